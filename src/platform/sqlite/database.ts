@@ -1,0 +1,27 @@
+// The SQLite access layer's contract, shared by the browser engine and the Node engine.
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+/** A value map for insert and update; null or undefined is written as NULL. */
+export type Values = Record<string, SqlValue | undefined>;
+export interface Statement {
+  sql: string;
+  args?: SqlValue[];
+}
+
+export interface Database {
+  readonly path: string;
+  readonly isOpen: boolean;
+  /** Rows as plain objects, keys are the column names in table order. */
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Resolves with the new row's id. */
+  insert(table: string, values: Values): Promise<number>;
+  /** Resolves with the number of rows changed. */
+  update(table: string, values: Values, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  /** Resolves with the number of rows deleted. */
+  delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  /** Runs every statement in one transaction: all commit or none. Resolves with each one's changes. */
+  transaction(statements: Statement[]): Promise<number[]>;
+  /** Ends the connection for every holder; the next open of the path opens the file again. */
+  close(): Promise<void>;
+}
