@@ -9,6 +9,7 @@ export default mergeConfig(
     test: {
       projects: [
         {
+          extends: true,
           test: {
             name: "node",
             environment: "node",
@@ -18,6 +19,7 @@ export default mergeConfig(
           },
         },
         {
+          extends: true,
           test: {
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
@@ -32,6 +34,7 @@ export default mergeConfig(
           },
         },
         {
+          extends: true,
           test: {
             name: "e2e",
             environment: "node",
