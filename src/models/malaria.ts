@@ -1,0 +1,135 @@
+// One malaria case report; every field is named by its column in table `malaria`.
+
+/** The 42 text columns of table `malaria`, in table order (after `id`). */
+export const MALARIA_TEXT_COLUMNS = [
+  "rx_month",
+  "rx_year",
+  "test_date",
+  "name",
+  "age_unit",
+  "age",
+  "address",
+  "sex",
+  "pregnancy",
+  "under_six_month_infant_lactating_mother",
+  "rdt_bool",
+  "rdt_pos_result",
+  "symptom",
+  "act24",
+  "act24_amount",
+  "act18",
+  "act18_amount",
+  "act12",
+  "act12_amount",
+  "act6",
+  "act6_amount",
+  "chloroquine",
+  "chloroquine_amount",
+  "primaquine",
+  "primaquine_amount",
+  "refer",
+  "death",
+  "receive_rx",
+  "travel",
+  "job",
+  "other_job",
+  "disabled",
+  "idp",
+  "remark",
+  "vol_name",
+  "vol_tsp",
+  "vol_vil",
+  "tsp",
+  "vil",
+  "usr_name",
+  "usr_id",
+  "synced_status",
+] as const;
+
+export type MalariaTextColumn = (typeof MALARIA_TEXT_COLUMNS)[number];
+export type MalariaTexts = Record<MalariaTextColumn, string>;
+export type MalariaFields = MalariaTexts & { id?: number };
+
+export class Malaria {
+  declare readonly id?: number;
+  declare readonly rx_month: string;
+  declare readonly rx_year: string;
+  declare readonly test_date: string;
+  declare readonly name: string;
+  declare readonly age_unit: string;
+  declare readonly age: string;
+  declare readonly address: string;
+  declare readonly sex: string;
+  declare readonly pregnancy: string;
+  declare readonly under_six_month_infant_lactating_mother: string;
+  declare readonly rdt_bool: string;
+  declare readonly rdt_pos_result: string;
+  declare readonly symptom: string;
+  declare readonly act24: string;
+  declare readonly act24_amount: string;
+  declare readonly act18: string;
+  declare readonly act18_amount: string;
+  declare readonly act12: string;
+  declare readonly act12_amount: string;
+  declare readonly act6: string;
+  declare readonly act6_amount: string;
+  declare readonly chloroquine: string;
+  declare readonly chloroquine_amount: string;
+  declare readonly primaquine: string;
+  declare readonly primaquine_amount: string;
+  declare readonly refer: string;
+  declare readonly death: string;
+  declare readonly receive_rx: string;
+  declare readonly travel: string;
+  declare readonly job: string;
+  declare readonly other_job: string;
+  declare readonly disabled: string;
+  declare readonly idp: string;
+  declare readonly remark: string;
+  declare readonly vol_name: string;
+  declare readonly vol_tsp: string;
+  declare readonly vol_vil: string;
+  declare readonly tsp: string;
+  declare readonly vil: string;
+  declare readonly usr_name: string;
+  declare readonly usr_id: string;
+  declare readonly synced_status: string;
+
+  constructor(fields: MalariaFields) {
+    if (fields.id !== undefined) this.id = fields.id;
+    // Only the known columns are taken, so a record never carries stray keys into storage.
+    for (const column of MALARIA_TEXT_COLUMNS) {
+      (this as Record<MalariaTextColumn, string>)[column] = fields[column];
+    }
+  }
+
+  /** Builds a record from a row map; a column that is missing, null or not text is a TypeError. */
+  static fromMap(map: Readonly<Record<string, unknown>>): Malaria {
+    const id = map.id;
+    if (id != null && !Number.isInteger(id)) {
+      throw new TypeError(`malaria column "id" must be an integer, got ${describe(id)}`);
+    }
+    const texts = {} as MalariaTexts;
+    for (const column of MALARIA_TEXT_COLUMNS) {
+      const value = map[column];
+      if (typeof value !== "string") {
+        throw new TypeError(`malaria column "${column}" must be text, got ${describe(value)}`);
+      }
+      texts[column] = value;
+    }
+    return new Malaria(id == null ? texts : { ...texts, id: id as number });
+  }
+
+  /** The stored map: the 42 texts in column order, never "id" (the database assigns it). */
+  toMap(): MalariaTexts {
+    const map = {} as MalariaTexts;
+    for (const column of MALARIA_TEXT_COLUMNS) map[column] = this[column];
+    return map;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return "no entry";
+  if (value === null) return "null";
+  return typeof value;
+}

@@ -1,0 +1,88 @@
+import type { Database, Row, Values } from "../platform/sqlite/database";
+import { getDatabasesPath, openDatabase } from "../platform/sqlite/index";
+
+export const DATABASE_NAME = "malaria.db";
+
+// Run after every open: the file carries no schema version, so these are the whole schema.
+const CREATE_MALARIA_TABLE =
+  "CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KEY, rx_month TEXT, rx_year TEXT, test_date TEXT, name TEXT, age_unit TEXT, age TEXT, address TEXT, sex TEXT, pregnancy TEXT, under_six_month_infant_lactating_mother TEXT, rdt_bool TEXT, rdt_pos_result TEXT, symptom TEXT, act24 TEXT, act24_amount TEXT, act18 TEXT, act18_amount TEXT, act12 TEXT, act12_amount TEXT, act6 TEXT, act6_amount TEXT, chloroquine TEXT, chloroquine_amount TEXT, primaquine TEXT, primaquine_amount TEXT, refer TEXT, death TEXT, receive_rx TEXT, travel TEXT, job TEXT, other_job TEXT, disabled TEXT, idp TEXT, remark TEXT, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT, tsp TEXT, vil TEXT, usr_name TEXT, usr_id TEXT, synced_status TEXT);";
+const CREATE_VOLUNTEER_TABLE =
+  "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)";
+
+// Short-lived access to the case and volunteer tables; the shared connection lives in the
+// database layer, so every operation re-obtains it (an upload or purge may have closed it).
+export class DatabaseHelper {
+  /** The connection obtained last; undefined until the first open completes. */
+  database: Database | undefined;
+
+  constructor() {
+    // Warms the connection early; each operation awaits its own open and reports its own failure.
+    this._createDatabase().catch(() => {});
+  }
+
+  async _createDatabase(): Promise<Database> {
+    const path = `${await getDatabasesPath()}/${DATABASE_NAME}`;
+    const database = await openDatabase(path);
+    this.database = database;
+    await database.execute(CREATE_MALARIA_TABLE);
+    await database.execute(CREATE_VOLUNTEER_TABLE);
+    return database;
+  }
+
+  async getAllMalaria(): Promise<Row[]> {
+    const db = await this._createDatabase();
+    return db.rawQuery("SELECT * from malaria ORDER BY id desc");
+  }
+
+  async getMalariaById(id: number): Promise<Row> {
+    const db = await this._createDatabase();
+    return first(await db.rawQuery("SELECT * FROM malaria WHERE id=?", [id]));
+  }
+
+  async insertMalaria(map: Values): Promise<number> {
+    const db = await this._createDatabase();
+    return db.insert("malaria", map);
+  }
+
+  async updateMalaria(map: Values, id: number): Promise<number> {
+    const db = await this._createDatabase();
+    return db.update("malaria", map, "id=?", [id]);
+  }
+
+  async deleteMalaria(id: number): Promise<number> {
+    const db = await this._createDatabase();
+    return db.delete("malaria", "id=?", [id]);
+  }
+
+  async getAllVolunteer(): Promise<Row[]> {
+    const db = await this._createDatabase();
+    return db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC");
+  }
+
+  async getVolunteerByName(name: string): Promise<Row> {
+    const db = await this._createDatabase();
+    return first(await db.rawQuery("SELECT * FROM volunteer WHERE vol_name=?", [name]));
+  }
+
+  async saveVolunteerInfo(map: Values): Promise<number> {
+    const db = await this._createDatabase();
+    return db.insert("volunteer", map);
+  }
+
+  /** Rewrites the row whose id is the map's own "id"; a null id matches no row. */
+  async updateVolunteerInfo(map: Values): Promise<number> {
+    const db = await this._createDatabase();
+    return db.update("volunteer", map, "id = ?", [map.id ?? null]);
+  }
+
+  async deleteVol(id: number): Promise<number> {
+    const db = await this._createDatabase();
+    return db.delete("volunteer", "id=?", [id]);
+  }
+}
+
+function first(rows: Row[]): Row {
+  const row = rows[0];
+  if (row === undefined) throw new Error("No element");
+  return row;
+}
