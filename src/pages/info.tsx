@@ -1,0 +1,24 @@
+import { Box, Typography } from "@mui/material";
+import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
+import { LogoContainer } from "../widgets/unit_widgets/logo_container";
+import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
+import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
+
+const about =
+  "ယခု TAVUCR application သည်\nအင်တာနက်ဆက်သွယ်မှုခက်ခဲသည့် ဒေသများတွင် အချက်အလက်များ ကောက်ယူစုဆောင်းနိုင်ရန် အဓိကရည်ရွယ်ပါသည်။\nAndroid Phone/Tablet များတွင် အဓိကအသုံးပြုနိုင်မည်ဖြစ်ပြီး အဖွဲ့အစည်းအတွင်း၌သာဖြန့်ဝေခြင်းဖြစ်ပါသည်။";
+
+export function Information() {
+  return (
+    <ScaffoldForScrollView
+      canPop={false}
+      appBar={<MyAppBar title="Information" showBackButton={false} />}
+    >
+      <Box sx={{ height: 20 }} />
+      <LogoContainer width={200} height={100} inset={10} imagePath="assets/images/logo.png" />
+      <Box sx={{ height: 20 }} />
+      <MyListTile label="TAVUCR v1.0" value="TAVU Case Report" tileColor={TileColor.primary} />
+      <Box sx={{ height: 20 }} />
+      <Typography sx={{ fontSize: 12, whiteSpace: "pre-line" }}>{about}</Typography>
+    </ScaffoldForScrollView>
+  );
+}
