@@ -1,0 +1,202 @@
+import { describe, expect, it } from "vitest";
+import type { Database } from "./database";
+import { getDatabasesPath, openDatabase } from "./index";
+
+// One suite for every engine: the Node one in unit tests, the worker one in Chromium.
+export interface ContractOptions {
+  /** Whether the file of an absolute path exists, where the engine lets a test look. */
+  fileExists?: (path: string) => Promise<boolean>;
+}
+
+let counter = 0;
+function uniqueName(): string {
+  counter += 1;
+  return `contract-${Date.now().toString(36)}-${counter}.db`;
+}
+
+async function withTable(): Promise<Database> {
+  const db = await openDatabase(uniqueName());
+  await db.execute("CREATE TABLE t(id INTEGER PRIMARY KEY, a TEXT, b TEXT)");
+  return db;
+}
+
+async function count(db: Database): Promise<number> {
+  const [row] = await db.rawQuery("SELECT count(*) AS n FROM t");
+  return row.n as number;
+}
+
+export function databaseContract(options: ContractOptions = {}): void {
+  describe("connections", () => {
+    it("opens one shared connection per path, relative or absolute, creating the file", async () => {
+      const name = uniqueName();
+      const directory = await getDatabasesPath();
+      const relative = await openDatabase(name);
+      const absolute = await openDatabase(`${directory}/${name}`);
+      expect(absolute).toBe(relative);
+      expect(relative.path).toBe(`${directory}/${name}`);
+      expect(relative.isOpen).toBe(true);
+      if (options.fileExists) expect(await options.fileExists(relative.path)).toBe(true);
+      // A new file has no user version.
+      expect(await relative.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 0 }]);
+    });
+
+    it("ends concurrent opens of one path with the same connection", async () => {
+      const name = uniqueName();
+      const directory = await getDatabasesPath();
+      const opened = await Promise.all([
+        openDatabase(name),
+        openDatabase(`${directory}/${name}`),
+        openDatabase(`${directory}/./${name}`),
+      ]);
+      expect(new Set(opened).size).toBe(1);
+    });
+
+    it("closes for every holder; the next open opens the file again with its data", async () => {
+      const old = await withTable();
+      await old.insert("t", { a: "kept" });
+      const holder = await openDatabase(old.path);
+      // The close and the open race: the open waits for the close and opens anew.
+      const [, reopened] = await Promise.all([old.close(), openDatabase(old.path)]);
+      expect(holder.isOpen).toBe(false);
+      expect(reopened).not.toBe(old);
+      expect(reopened.isOpen).toBe(true);
+      await expect(holder.rawQuery("SELECT * FROM t")).rejects.toThrow("database is closed");
+      await expect(holder.insert("t", { a: "x" })).rejects.toThrow("database is closed");
+      expect(await reopened.rawQuery("SELECT a FROM t")).toEqual([{ a: "kept" }]);
+      await old.close(); // closing again changes nothing
+      expect(reopened.isOpen).toBe(true);
+    });
+  });
+
+  describe("statements", () => {
+    it("inserts with NULL for empty values and reads rows in column order with exact types", async () => {
+      const db = await withTable();
+      expect(await db.insert("t", { a: "one", b: null })).toBe(1);
+      expect(await db.insert("t", { b: "two", a: undefined })).toBe(2);
+      expect(await db.insert("t", { id: null, a: 5, b: "" })).toBe(3);
+      const rows = await db.rawQuery("SELECT * FROM t ORDER BY id DESC");
+      expect(rows).toEqual([
+        { id: 3, a: "5", b: "" },
+        { id: 2, a: null, b: "two" },
+        { id: 1, a: "one", b: null },
+      ]);
+      expect(rows.map((row) => Object.keys(row))).toEqual(Array(3).fill(["id", "a", "b"]));
+      const [typed] = await db.rawQuery("SELECT 7 AS i, '7' AS s, 2.5 AS r, NULL AS n");
+      expect(typed).toEqual({ i: 7, s: "7", r: 2.5, n: null });
+    });
+
+    it("updates and deletes by a bound where clause, counting the rows", async () => {
+      const db = await withTable();
+      for (const a of ["x", "x", "y"]) await db.insert("t", { a });
+      expect(await db.update("t", { a: "z", b: null }, "a = ?", ["x"])).toBe(2);
+      expect(await db.update("t", { a: "z" }, "id = ?", [99])).toBe(0);
+      expect(await db.rawQuery("SELECT a, b FROM t WHERE id = ?", [1])).toEqual([
+        { a: "z", b: null },
+      ]);
+      expect(await db.delete("t", "id = ?", [99])).toBe(0);
+      expect(await db.delete("t", "a = ?", ["z"])).toBe(2);
+      expect(await db.delete("t")).toBe(1);
+    });
+
+    it("keeps texts byte for byte", async () => {
+      const db = await withTable();
+      const texts = [
+        "\u1000\u103a\u1037\u1010\u102d\u102f", // asat before dot below, as typed, not normalised
+        "\u1019\u103c\u1014\u103a\u1019\u102c\u1005\u102c",
+        "\u{1f469}\u{1f3fd}\u200d\u2695\ufe0f \u{1f99f}",
+        'quote " backslash \\ ] } newline\n tab\t',
+        "",
+      ];
+      for (const text of texts) await db.insert("t", { a: text });
+      const rows = await db.rawQuery("SELECT a, hex(a) AS bytes FROM t ORDER BY id");
+      expect(rows.map((row) => row.a)).toEqual(texts);
+      const hex = (text: string) =>
+        Array.from(new TextEncoder().encode(text), (byte) =>
+          byte.toString(16).padStart(2, "0"),
+        ).join("");
+      expect(rows.map((row) => row.bytes)).toEqual(texts.map((text) => hex(text).toUpperCase()));
+    });
+
+    it("binds values and quotes names, so neither can change the statement", async () => {
+      const db = await withTable();
+      const hostile = "x'); DROP TABLE t; --";
+      const id = await db.insert("t", { a: hostile });
+      expect(await db.rawQuery("SELECT a FROM t WHERE a = ?", [hostile])).toEqual([{ a: hostile }]);
+      await expect(db.insert("t", { 'a") VALUES (1); DROP TABLE t; --': "v" })).rejects.toThrow(
+        /no column named/,
+      );
+      await expect(db.update("t", { a: "v" }, "id = ?", [`${id} OR 1=1`])).resolves.toBe(0);
+      expect(await count(db)).toBe(1);
+    });
+
+    it("reads many rows in their order, and tolerates a trailing semicolon or comment", async () => {
+      const db = await withTable();
+      const values = Array.from({ length: 500 }, (_, i) => ({
+        sql: "INSERT INTO t(a) VALUES (?)",
+        args: [`r${i}`],
+      }));
+      await db.transaction(values);
+      const rows = await db.rawQuery("SELECT id, a FROM t ORDER BY id DESC;");
+      expect(rows).toHaveLength(500);
+      expect(rows[0]).toEqual({ id: 500, a: "r499" });
+      expect(rows[499]).toEqual({ id: 1, a: "r0" });
+      expect(await db.rawQuery("SELECT a FROM t WHERE id = ? -- one row", [2])).toEqual([
+        { a: "r1" },
+      ]);
+      expect(await db.rawQuery("SELECT a FROM t WHERE id = 0")).toEqual([]);
+    });
+
+    it("fails with SQLite's message", async () => {
+      const db = await withTable();
+      await expect(db.rawQuery("SELECT * FROM nope")).rejects.toThrow("no such table: nope");
+      await expect(db.execute("CREATE TABLE t(x)")).rejects.toThrow("table t already exists");
+      await expect(db.insert("t", { c: "v" })).rejects.toThrow("table t has no column named c");
+      // The connection stays usable.
+      expect(await count(db)).toBe(0);
+    });
+  });
+
+  describe("transactions", () => {
+    it("commits every statement and reports each one's changes", async () => {
+      const db = await withTable();
+      await db.insert("t", { a: "old" });
+      const changes = await db.transaction([
+        { sql: "INSERT INTO t(a) VALUES (?)", args: ["new"] },
+        { sql: "UPDATE t SET b = ?", args: ["all"] },
+        { sql: "DELETE FROM t WHERE a = 'none'" },
+      ]);
+      expect(changes).toEqual([1, 2, 0]);
+      expect(await db.rawQuery("SELECT a, b FROM t ORDER BY id")).toEqual([
+        { a: "old", b: "all" },
+        { a: "new", b: "all" },
+      ]);
+    });
+
+    it("rolls back every statement when one fails", async () => {
+      const db = await withTable();
+      await db.insert("t", { a: "before" });
+      await expect(
+        db.transaction([
+          { sql: "INSERT INTO t(a) VALUES (?)", args: ["lost"] },
+          { sql: "UPDATE t SET b = ?", args: ["lost"] },
+          { sql: "INSERT INTO nope VALUES (1)" },
+        ]),
+      ).rejects.toThrow("no such table: nope");
+      expect(await db.rawQuery("SELECT a, b FROM t")).toEqual([{ a: "before", b: null }]);
+      // No transaction is left open behind the failure.
+      expect(await db.transaction([{ sql: "DELETE FROM t" }])).toEqual([1]);
+    });
+
+    it("runs statements issued meanwhile after the transaction", async () => {
+      const db = await withTable();
+      const transaction = db.transaction([
+        { sql: "INSERT INTO t(a) VALUES ('in')" },
+        { sql: "INSERT INTO nope VALUES (1)" },
+      ]);
+      const after = db.insert("t", { a: "after" });
+      await expect(transaction).rejects.toThrow("no such table");
+      expect(await after).toBe(1);
+      expect(await db.rawQuery("SELECT a FROM t")).toEqual([{ a: "after" }]);
+    });
+  });
+}

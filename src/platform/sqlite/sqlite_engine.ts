@@ -1,0 +1,22 @@
+import type { Row, SqlValue, Statement } from "./database";
+
+/** What one statement changed: the rows it touched and the last inserted row id. */
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One open file inside an engine. Calls run in the order they are made. */
+export interface EngineConnection {
+  query(sql: string, args: SqlValue[]): Promise<Row[]>;
+  run(sql: string, args: SqlValue[]): Promise<RunResult>;
+  /** BEGIN, every statement, COMMIT; ROLLBACK when any statement fails. */
+  transaction(statements: Statement[]): Promise<number[]>;
+  close(): Promise<void>;
+}
+
+/** The SQLite implementation behind the connection registry: the browser worker or Node. */
+export interface SqliteEngine {
+  databasesPath(): Promise<string>;
+  open(path: string): Promise<EngineConnection>;
+}
