@@ -1,0 +1,23 @@
+// Command line: tsx server/main.ts [--port 8080] [--db server.db] [--static dist]
+import { parseArgs } from "node:util";
+import { startServer } from "./sync_server";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: "8080" },
+    db: { type: "string", default: "server.db" },
+    static: { type: "string", default: "dist" },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, not ${values.port}`);
+  process.exit(2);
+}
+
+const server = await startServer({ port, dbPath: values.db, staticDir: values.static });
+console.log(`TUVACR is served at ${server.url}/ (cases stored in ${values.db})`);
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => void server.close().then(() => process.exit(0)));
+}
