@@ -1,0 +1,41 @@
+import { Malaria, type MalariaTexts } from "../models/malaria";
+import { DatabaseHelper } from "../utils/database_helper";
+import { ChangeNotifier } from "./change_notifier";
+
+/** The 41 texts of an edited case, `rx_month` to `usr_id`; the status is set by the edit itself. */
+export type MalariaCaseFields = Omit<MalariaTexts, "synced_status">;
+
+// The case list that Home shows, newest first.
+export class MalariaProvider extends ChangeNotifier {
+  cases: readonly Malaria[] = [];
+
+  constructor() {
+    super();
+    // A failed first load leaves the list empty; Home loads again when it starts.
+    this.init().catch(() => {});
+  }
+
+  init(): Promise<void> {
+    return this.fetchCases();
+  }
+
+  async fetchCases(): Promise<void> {
+    const rows = await new DatabaseHelper().getAllMalaria();
+    this.cases = rows.map((row) => Malaria.fromMap(row));
+    this.notifyListeners();
+  }
+
+  async getMalariaById(id: number): Promise<Malaria> {
+    return Malaria.fromMap(await new DatabaseHelper().getMalariaById(id));
+  }
+
+  /** Stores the edit as pending again, so the next upload sends it, whatever its status was. */
+  async updateMalariaCase(id: number, fields: MalariaCaseFields): Promise<void> {
+    const record = new Malaria({ ...fields, id, synced_status: "PENDING" });
+    await new DatabaseHelper().updateMalaria(record.toMap(), id);
+    const index = this.cases.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    this.cases = this.cases.map((entry, i) => (i === index ? record : entry));
+    this.notifyListeners();
+  }
+}
