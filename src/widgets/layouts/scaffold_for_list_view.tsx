@@ -1,0 +1,38 @@
+import Box from "@mui/material/Box";
+import type { ReactNode } from "react";
+import { usePopScope } from "../../platform/navigation";
+import { frameSx, safeContentSx } from "./frame";
+
+export interface ScaffoldForListViewProps {
+  canPop: boolean;
+  body: ReactNode;
+  appBar: ReactNode;
+  floatingActionButton?: ReactNode;
+}
+
+export function ScaffoldForListView({
+  canPop,
+  body,
+  appBar,
+  floatingActionButton,
+}: ScaffoldForListViewProps) {
+  usePopScope(canPop);
+  return (
+    <Box sx={frameSx}>
+      {appBar}
+      <Box sx={{ ...safeContentSx, flex: 1, minHeight: 0, position: "relative" }}>{body}</Box>
+      {floatingActionButton && (
+        <Box
+          sx={{
+            position: "absolute",
+            right: "calc(16px + env(safe-area-inset-right))",
+            bottom: "calc(16px + env(safe-area-inset-bottom))",
+            zIndex: 1,
+          }}
+        >
+          {floatingActionButton}
+        </Box>
+      )}
+    </Box>
+  );
+}
