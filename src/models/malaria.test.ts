@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { MALARIA_TEXT_COLUMNS, Malaria } from "./malaria";
+import { sampleMalariaTexts } from "./malaria_samples";
+
+describe("Malaria", () => {
+  it("maps to the 42 texts in column order and never writes id", () => {
+    const map = new Malaria({ ...sampleMalariaTexts(), id: 9 }).toMap();
+    expect(Object.keys(map)).toEqual([...MALARIA_TEXT_COLUMNS]);
+    expect(Object.keys(map)).toHaveLength(42);
+    expect(map).not.toHaveProperty("id");
+    expect(map).toEqual(sampleMalariaTexts());
+  });
+
+  it.each([
+    ["without id", {}, undefined],
+    ["with a null id", { id: null }, undefined],
+    ["with id 7", { id: 7 }, 7],
+  ])("reads a row %s", (_, extra, id) => {
+    const record = Malaria.fromMap({ ...sampleMalariaTexts({ remark: "" }), ...extra });
+    expect(record.id).toBe(id);
+    expect(record.remark).toBe("");
+    expect(record.toMap()).toEqual(sampleMalariaTexts({ remark: "" }));
+  });
+
+  it("takes a number written as text unchanged", () => {
+    expect(Malaria.fromMap(sampleMalariaTexts({ age: " 034" })).age).toBe(" 034");
+  });
+
+  it.each([
+    ["age holds a number", { age: 34 }],
+    ["remark is null", { remark: null }],
+    ["synced_status is missing", { synced_status: undefined }],
+    ["id is text", { id: "7" }],
+  ])("fails with a type error when %s", (_, change) => {
+    const map: Record<string, unknown> = { ...sampleMalariaTexts(), ...change };
+    for (const [key, value] of Object.entries(change)) if (value === undefined) delete map[key];
+    expect(() => Malaria.fromMap(map)).toThrow(TypeError);
+  });
+
+  it("keeps only the record's columns", () => {
+    const fields = { ...sampleMalariaTexts(), id: 1, extra: "x" };
+    expect(Object.keys(new Malaria(fields).toMap())).not.toContain("extra");
+  });
+});
