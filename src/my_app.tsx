@@ -1,0 +1,52 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect } from "react";
+import { AppProviders, useListen, useProfileProvider } from "./app_providers";
+import { UpdateMalaria } from "./pages/update_malaria";
+import { UpdateProfile } from "./pages/update_profile";
+import { UpdateVolunteer } from "./pages/update_volunteer";
+import { VolunteerDetail } from "./pages/volunteer_detail";
+import { DialogHost } from "./platform/dialogs";
+import { applyDocumentSettings } from "./platform/document_settings";
+import { NavigatorHost, type RouteTable } from "./platform/navigation";
+import { appTheme } from "./theme/app_theme";
+import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
+import { OverlayView } from "./widgets/unit_widgets/overlay_view";
+
+const TITLE = "TUVACR";
+const LOCALE = "en-US";
+
+export function MyApp() {
+  return (
+    <AppProviders>
+      <MyAppRoot />
+    </AppProviders>
+  );
+}
+
+// Built inside a listener of the profile: each of its notifications rebuilds the routes, so the start
+// route turns from the profile form into the shell once a complete profile is known.
+function MyAppRoot() {
+  const profileProvider = useListen(useProfileProvider());
+
+  useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
+
+  const routes: RouteTable = {
+    "/": () =>
+      profileProvider.isProfileComplete ? <NavWrapper initialIndex={0} /> : <UpdateProfile />,
+    "/update-profile": () => <UpdateProfile />,
+    "/volunteer-detail": () => <VolunteerDetail />,
+    "/update-volunteer": () => <UpdateVolunteer mode="Add" />,
+    "/update-malaria": () => <UpdateMalaria navigateToIndex={0} mode="Add" />,
+  };
+
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorHost routes={routes} initialRoute="/">
+        <DialogHost />
+      </NavigatorHost>
+      <OverlayView />
+    </ThemeProvider>
+  );
+}

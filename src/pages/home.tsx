@@ -1,0 +1,4 @@
+// Placeholder until the Home screen lands.
+export function Home() {
+  return <main>Home</main>;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the profile view lands.
+export function ProfileDetail() {
+  return <main>Profile</main>;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the volunteer list lands.
+export function VolunteerDetail() {
+  return <main>Volunteer</main>;
+}

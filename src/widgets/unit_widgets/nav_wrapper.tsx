@@ -1,0 +1,83 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import Group from "@mui/icons-material/Group";
+import GroupOutlined from "@mui/icons-material/GroupOutlined";
+import Help from "@mui/icons-material/Help";
+import HelpOutlined from "@mui/icons-material/HelpOutlined";
+import HomeFilled from "@mui/icons-material/HomeFilled";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Info from "@mui/icons-material/Info";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Person from "@mui/icons-material/Person";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import { useState } from "react";
+import { Guide } from "../../pages/guide";
+import { Home } from "../../pages/home";
+import { Information } from "../../pages/info";
+import { ProfileDetail } from "../../pages/profile_detail";
+import { VolunteerDetail } from "../../pages/volunteer_detail";
+
+const UNSELECTED_COLOR = "#597063";
+
+const tabs: readonly { label: string; selected: SvgIconComponent; unselected: SvgIconComponent }[] =
+  [
+    { label: "Home", selected: HomeFilled, unselected: HomeOutlined },
+    { label: "Profile", selected: Person, unselected: PersonOutlined },
+    { label: "Volunteer", selected: Group, unselected: GroupOutlined },
+    { label: "Info", selected: Info, unselected: InfoOutlined },
+    { label: "Guide", selected: Help, unselected: HelpOutlined },
+  ];
+
+export interface NavWrapperProps {
+  /** The tab shown first (0 Home, 1 Profile, 2 Volunteer, 3 Info, 4 Guide); read once. */
+  initialIndex: number;
+}
+
+export function NavWrapper({ initialIndex }: NavWrapperProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const [screens] = useState(() => [
+    <Home key="home" />,
+    <ProfileDetail key="profile" />,
+    <VolunteerDetail key="volunteer" />,
+    <Information key="info" />,
+    <Guide key="guide" />,
+  ]);
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {/* Only the shown tab's screen exists: the tab left is discarded and built afresh on return. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {screens[selectedIndex]}
+      </Box>
+      <Paper component="nav" square elevation={8} sx={{ pb: "env(safe-area-inset-bottom)" }}>
+        <BottomNavigation
+          showLabels
+          value={selectedIndex}
+          onChange={(_event, index: number) => _onItemTapped(index)}
+        >
+          {tabs.map(({ label, selected, unselected }, index) => {
+            const Icon = index === selectedIndex ? selected : unselected;
+            return (
+              <BottomNavigationAction
+                key={label}
+                label={label}
+                icon={<Icon />}
+                sx={{
+                  minWidth: 0,
+                  px: 0.5,
+                  color: UNSELECTED_COLOR,
+                  "&.Mui-selected": { color: "primary.main" },
+                }}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
