@@ -1,0 +1,162 @@
+// What every journey needs: the built app served by the reference server, and Chromium to drive it.
+//
+//   let h: Harness;
+//   beforeAll(async () => { h = await startHarness(); });
+//   afterAll(() => h.close());
+//   it("...", async () => {
+//     const { page } = await h.openApp({ profile: READY_PROFILE });
+//     ...
+//     expect(h.storedCases()).toHaveLength(1);
+//   });
+//
+// The app must be built first (`npm run test:e2e` runs `vite build`). Each openApp gets its own browser
+// context, so its localStorage and its database start empty. Nothing leaves 127.0.0.1: the internet
+// probe's public targets are answered here (or refused while offline), every other outside request
+// is refused.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { CaseStore, type StoredCase } from "../server/case_store";
+import { type RunningServer, startServer } from "../server/sync_server";
+import { getTownships, getVillages } from "../src/constants/township_villages";
+import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
+import { chromiumArgs, chromiumPath } from "./chromium";
+
+export type Profile = Partial<{
+  userId: string;
+  userName: string;
+  userTownship: string;
+  userVillage: string;
+  villageNotFound: boolean;
+  userOtherVillage: string;
+}>;
+
+const township = getTownships()[0];
+
+/** A complete profile, so the app opens on Home. */
+export const READY_PROFILE: Profile = {
+  userId: "0b9a3f7e-4c2d-4e8a-9f1b-2d6c5e7a8b90",
+  userName: "Reporter One",
+  userTownship: township,
+  userVillage: getVillages(township)[0],
+  villageNotFound: false,
+  userOtherVillage: "",
+};
+
+export interface OpenAppOptions {
+  /** Written to localStorage before the app starts, under the profile's own keys. */
+  profile?: Profile;
+  /**
+   * Load the app once online, wait for its service worker to take control, then go offline and
+   * reload: the app as a user finds it with no network at all.
+   */
+  offline?: boolean;
+  /** Path to open; "/" by default. */
+  path?: string;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors and console.error lines of the page, for journeys to assert on. */
+  pageErrors: string[];
+  /** Takes the browser off the network (or back on); the probe fails while offline. */
+  setOffline(offline: boolean): Promise<void>;
+}
+
+export interface Harness {
+  /** The server's origin, such as http://127.0.0.1:40123 */
+  url: string;
+  openApp(options?: OpenAppOptions): Promise<AppPage>;
+  /** The cases the server has stored, ordered by reporter and id. */
+  storedCases(): StoredCase[];
+  close(): Promise<void>;
+}
+
+const distDir = resolve(import.meta.dirname, "../dist");
+const probeOrigins = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
+
+function profileEntries(profile: Profile): { name: string; value: string }[] {
+  return Object.entries(profile).map(([name, value]) => ({
+    name,
+    value: typeof value === "boolean" ? String(value) : (value ?? ""),
+  }));
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(join(distDir, "index.html"))) {
+    throw new Error("dist/ has no build: run `npx vite build` (npm run test:e2e does it first)");
+  }
+  const dir = mkdtempSync(join(tmpdir(), "tuvacr-e2e-"));
+  const dbPath = join(dir, "server.db");
+  const server: RunningServer = await startServer({ port: 0, dbPath, staticDir: distDir });
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+
+  async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      storageState: {
+        cookies: [],
+        origins: options.profile
+          ? [{ origin: server.url, localStorage: profileEntries(options.profile) }]
+          : [],
+      },
+    });
+    let offline = false;
+    await context.route(
+      (url) => url.origin !== server.url,
+      (route) => {
+        const origin = new URL(route.request().url()).origin;
+        return !offline && probeOrigins.has(origin)
+          ? route.fulfill({ status: 204 })
+          : route.abort("internetdisconnected");
+      },
+    );
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") pageErrors.push(message.text());
+    });
+    async function setOffline(value: boolean) {
+      offline = value;
+      await context.setOffline(value);
+    }
+    await page.goto(server.url + (options.path ?? "/"));
+    if (options.offline) {
+      await page
+        .waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+          timeout: 30_000,
+        })
+        .catch(() => {
+          throw new Error("The app's service worker never took control of the page");
+        });
+      await setOffline(true);
+      await page.reload();
+    }
+    return { page, context, pageErrors, setOffline };
+  }
+
+  return {
+    url: server.url,
+    openApp,
+    storedCases() {
+      const store = new CaseStore(dbPath);
+      try {
+        return store.all();
+      } finally {
+        store.close();
+      }
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
