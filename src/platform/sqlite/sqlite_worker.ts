@@ -1,0 +1,71 @@
+import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import { query, run, transaction } from "./wasm_statements";
+import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
+
+// The page's one SQLite engine: files live in OPFS through the opfs-sahpool VFS, which needs no
+// cross-origin isolation. Requests are handled one at a time, in the order they arrive.
+
+const ready = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  return { sqlite3, pool };
+})();
+
+// Each file takes a pool slot, and its journal another while a write is under way.
+const SPARE_SLOTS = 3;
+
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+function database(handle: number): Database {
+  const db = databases.get(handle);
+  if (!db) throw new Error("database is closed");
+  return db;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  const { sqlite3, pool } = await ready;
+  switch (request.op) {
+    case "open": {
+      const free = pool.getCapacity() - pool.getFileCount();
+      if (!pool.getFileNames().includes(request.path) && free < SPARE_SLOTS) {
+        await pool.addCapacity(SPARE_SLOTS);
+      }
+      const db = new pool.OpfsSAHPoolDb(request.path);
+      const id = nextHandle++;
+      databases.set(id, db);
+      return id;
+    }
+    case "query":
+      return query(sqlite3, database(request.handle), request.sql, request.args);
+    case "run":
+      return run(sqlite3, database(request.handle), request.sql, request.args);
+    case "transaction":
+      return transaction(sqlite3, database(request.handle), request.statements);
+    case "close":
+      database(request.handle).close();
+      databases.delete(request.handle);
+      return null;
+  }
+}
+
+// "SQLITE_ERROR: sqlite3 result code 1: no such table: t" -> "no such table: t", as SQLite words it.
+function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, "");
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: request.id, result: await handle(request) };
+    } catch (error) {
+      reply = { id: request.id, error: messageOf(error) };
+    }
+    self.postMessage(reply);
+  });
+};

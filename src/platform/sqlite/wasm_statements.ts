@@ -1,0 +1,114 @@
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { SqlValue, Statement } from "./database";
+import { quoteIdentifier } from "./sql_builder";
+import type { RunResult } from "./sqlite_engine";
+import type { QueryResult } from "./worker_protocol";
+
+// Statements over one open wasm database, with the same meaning as the Node engine's.
+
+/** Prepares exactly one statement; trailing SQL other than comments is refused, not ignored. */
+function prepareOne(sqlite3: Sqlite3Static, db: Database, sql: string): PreparedStatement {
+  const statement = db.prepare(sql);
+  const pointer = statement.pointer;
+  const rest = sql.slice(pointer ? sqlite3.capi.sqlite3_sql(pointer).length : sql.length);
+  if (rest.trim() === "") return statement;
+  let onlyComments = false;
+  try {
+    db.prepare(rest).finalize();
+  } catch (error) {
+    // oo1 refuses a text of nothing but comments and semicolons with this message.
+    onlyComments = error instanceof Error && error.message.includes("empty SQL");
+  }
+  if (onlyComments) return statement;
+  statement.finalize();
+  throw new Error("The supplied SQL string contains more than one statement");
+}
+
+function bind(statement: PreparedStatement, args: SqlValue[]): void {
+  if (args.length > 0) statement.bind(args);
+}
+
+/** The JSON-aggregating form of a read, or null where SQLite cannot wrap it (e.g. a PRAGMA). */
+function prepareAggregate(db: Database, sql: string, columns: string[]): PreparedStatement | null {
+  if (new Set(columns).size !== columns.length) return null;
+  const inner = sql.replace(/;\s*$/, "");
+  const values = columns.map(quoteIdentifier).join(", ");
+  try {
+    // The newline ends a trailing "--" comment inside the subquery.
+    return db.prepare(`SELECT json_group_array(json_array(${values})) FROM (${inner}\n)`);
+  } catch {
+    return null;
+  }
+}
+
+export function query(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: SqlValue[],
+): QueryResult {
+  const statement = prepareOne(sqlite3, db, sql);
+  try {
+    const columns = statement.getColumnNames();
+    const pointer = statement.pointer;
+    const readOnly = pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0;
+    const aggregate =
+      readOnly && columns.length > 0
+        ? prepareAggregate(db, sqlite3.capi.sqlite3_sql(pointer), columns)
+        : null;
+    if (aggregate) {
+      try {
+        bind(aggregate, args);
+        aggregate.step();
+        return { columns, rows: aggregate.getString(0) ?? "[]" };
+      } finally {
+        aggregate.finalize();
+      }
+    }
+    bind(statement, args);
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns, rows };
+  } finally {
+    statement.finalize();
+  }
+}
+
+export function run(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: SqlValue[],
+): RunResult {
+  const statement = prepareOne(sqlite3, db, sql);
+  try {
+    bind(statement, args);
+    while (statement.step()) {
+      // rows of a RETURNING clause or a read are not wanted here
+    }
+    const pointer = statement.pointer;
+    const readOnly = pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0;
+    return {
+      changes: readOnly ? 0 : db.changes(),
+      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  } finally {
+    statement.finalize();
+  }
+}
+
+export function transaction(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: Statement[],
+): number[] {
+  db.exec("BEGIN");
+  try {
+    const changes = statements.map(({ sql, args = [] }) => run(sqlite3, db, sql, args).changes);
+    db.exec("COMMIT");
+    return changes;
+  } catch (error) {
+    if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec("ROLLBACK");
+    throw error;
+  }
+}

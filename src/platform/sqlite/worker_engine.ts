@@ -1,0 +1,99 @@
+import type { Row, SqlValue, Statement } from "./database";
+import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
+import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
+
+// Request bodies without the id, which the engine assigns.
+type Body = WorkerRequest extends infer R
+  ? R extends WorkerRequest
+    ? Omit<R, "id">
+    : never
+  : never;
+
+interface Pending {
+  resolve: (result: WorkerResult) => void;
+  reject: (error: Error) => void;
+}
+
+function toRows({ columns, rows }: QueryResult): Row[] {
+  const values: SqlValue[][] = typeof rows === "string" ? JSON.parse(rows) : rows;
+  return values.map((value) => {
+    const row: Row = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = value[i];
+    return row;
+  });
+}
+
+class WorkerConnection implements EngineConnection {
+  constructor(
+    private readonly engine: WorkerEngine,
+    private readonly handle: number,
+  ) {}
+
+  async query(sql: string, args: SqlValue[]): Promise<Row[]> {
+    const result = await this.engine.request({ op: "query", handle: this.handle, sql, args });
+    return toRows(result as QueryResult);
+  }
+
+  async run(sql: string, args: SqlValue[]): Promise<RunResult> {
+    return (await this.engine.request({ op: "run", handle: this.handle, sql, args })) as RunResult;
+  }
+
+  async transaction(statements: Statement[]): Promise<number[]> {
+    const result = await this.engine.request({
+      op: "transaction",
+      handle: this.handle,
+      statements,
+    });
+    return result as number[];
+  }
+
+  async close(): Promise<void> {
+    await this.engine.request({ op: "close", handle: this.handle });
+  }
+}
+
+/** The browser engine: SQLite in a dedicated worker, files in OPFS under a virtual directory. */
+export class WorkerEngine implements SqliteEngine {
+  private readonly worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+  });
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private failure: Error | null = null;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if ("error" in reply) waiting.reject(new Error(reply.error));
+      else waiting.resolve(reply.result);
+    };
+    // A worker that cannot even start fails every call instead of leaving it waiting.
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.failure = new Error(`SQLite worker failed: ${event.message || "it could not start"}`);
+      for (const waiting of this.pending.values()) waiting.reject(this.failure);
+      this.pending.clear();
+    };
+  }
+
+  async databasesPath(): Promise<string> {
+    return "/databases";
+  }
+
+  async open(path: string): Promise<EngineConnection> {
+    const handle = await this.request({ op: "open", path });
+    return new WorkerConnection(this, handle as number);
+  }
+
+  request(body: Body): Promise<WorkerResult> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+}

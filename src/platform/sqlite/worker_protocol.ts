@@ -1,0 +1,20 @@
+import type { SqlValue, Statement } from "./database";
+import type { RunResult } from "./sqlite_engine";
+
+// Messages between the page and the SQLite worker: one request and one reply per call.
+export type WorkerRequest =
+  | { id: number; op: "open"; path: string }
+  | { id: number; op: "query"; handle: number; sql: string; args: SqlValue[] }
+  | { id: number; op: "run"; handle: number; sql: string; args: SqlValue[] }
+  | { id: number; op: "transaction"; handle: number; statements: Statement[] }
+  | { id: number; op: "close"; handle: number };
+
+/** Rows of a query: one JSON text of value arrays when SQLite aggregated them, else the arrays. */
+export interface QueryResult {
+  columns: string[];
+  rows: string | SqlValue[][];
+}
+
+export type WorkerResult = number | QueryResult | RunResult | number[] | null;
+
+export type WorkerReply = { id: number; result: WorkerResult } | { id: number; error: string };
