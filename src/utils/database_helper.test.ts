@@ -8,15 +8,12 @@ import { Volunteer } from "../models/volunteer";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { NodeEngine } from "../platform/sqlite/node_engine";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { dropTables } from "./test_tables";
 
 const volunteer = (vol_name: string, id: number | null = null) =>
   new Volunteer({ id, vol_name, vol_tsp: "Loikaw", vol_vil: "Nan Hu" }).toMap();
 
-beforeEach(async () => {
-  const db = await openDatabase(DATABASE_NAME);
-  await db.execute("DROP TABLE IF EXISTS malaria");
-  await db.execute("DROP TABLE IF EXISTS volunteer");
-});
+beforeEach(dropTables);
 
 describe("DatabaseHelper", () => {
   it("creates both tables on first use and finds them empty", async () => {

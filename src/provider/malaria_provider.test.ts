@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { sampleMalariaTexts } from "../models/malaria_samples";
+import { openDatabase } from "../platform/sqlite/index";
+import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { dropTables } from "../utils/test_tables";
+import { MalariaProvider } from "./malaria_provider";
+
+beforeEach(dropTables);
+
+/** A provider whose own first load has completed and notified. */
+async function loadedProvider(): Promise<MalariaProvider> {
+  const provider = new MalariaProvider();
+  await vi.waitFor(() => expect(provider.changeCount).toBe(1));
+  return provider;
+}
+
+const insert = (name: string, synced_status = "PENDING") =>
+  new DatabaseHelper().insertMalaria(sampleMalariaTexts({ name, synced_status }));
+
+function editOf(name: string) {
+  const { synced_status: _, ...fields } = sampleMalariaTexts({ name });
+  return fields;
+}
+
+describe("MalariaProvider", () => {
+  it("loads an empty table as an empty list, notifying once per load", async () => {
+    const provider = await loadedProvider();
+    expect(provider.cases).toEqual([]);
+    await provider.fetchCases();
+    expect(provider.changeCount).toBe(2);
+  });
+
+  it("lists cases newest first, each with its id", async () => {
+    for (const name of ["A", "B", "C"]) await insert(name);
+    const provider = await loadedProvider();
+    expect(provider.cases.map((c) => [c.id, c.name])).toEqual([
+      [3, "C"],
+      [2, "B"],
+      [1, "A"],
+    ]);
+  });
+
+  it("stores an edit of an uploaded case as pending and updates its entry in place", async () => {
+    await insert("A", "UPLOADED");
+    const id = await insert("B", "UPLOADED");
+    const provider = await loadedProvider();
+    await provider.updateMalariaCase(id, editOf("B edited"));
+    expect(provider.changeCount).toBe(2);
+    expect(provider.cases.map((c) => [c.name, c.synced_status])).toEqual([
+      ["B edited", "PENDING"],
+      ["A", "UPLOADED"],
+    ]);
+    expect((await provider.getMalariaById(id)).toMap()).toEqual(
+      sampleMalariaTexts({ name: "B edited" }),
+    );
+  });
+
+  it("updates a row missing from the list without touching the list", async () => {
+    const provider = await loadedProvider();
+    const id = await insert("Later");
+    await provider.updateMalariaCase(id, editOf("Edited"));
+    expect(provider.cases).toEqual([]);
+    expect(provider.changeCount).toBe(1);
+    expect((await provider.getMalariaById(id)).name).toBe("Edited");
+  });
+
+  it("passes the no-element failure of a missing id on", async () => {
+    const provider = await loadedProvider();
+    await expect(provider.getMalariaById(42)).rejects.toThrow("No element");
+  });
+
+  it("keeps the list and stays silent when a load or an update fails", async () => {
+    await insert("A");
+    const provider = await loadedProvider();
+    const before = provider.cases;
+    const db = await openDatabase(DATABASE_NAME);
+    await db.execute("INSERT INTO malaria (id, rx_month) VALUES (2, 'March')");
+    await expect(provider.fetchCases()).rejects.toThrow(TypeError);
+    await db.execute("DELETE FROM malaria WHERE id = 2");
+    await db.execute(
+      "CREATE TRIGGER no_edit BEFORE UPDATE ON malaria BEGIN SELECT RAISE(ABORT, 'locked'); END",
+    );
+    await expect(provider.updateMalariaCase(1, editOf("Edited"))).rejects.toThrow("locked");
+    expect(provider.cases).toBe(before);
+    expect(provider.changeCount).toBe(1);
+  });
+});

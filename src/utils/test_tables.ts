@@ -1,0 +1,9 @@
+import { openDatabase } from "../platform/sqlite/index";
+import { DATABASE_NAME } from "./database_helper";
+
+/** For tests: drops both tables, so the next DatabaseHelper operation starts as on a new install. */
+export async function dropTables(): Promise<void> {
+  const db = await openDatabase(DATABASE_NAME);
+  await db.execute("DROP TABLE IF EXISTS malaria");
+  await db.execute("DROP TABLE IF EXISTS volunteer");
+}
