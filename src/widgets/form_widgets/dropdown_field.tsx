@@ -1,0 +1,94 @@
+import { Box, FormHelperText, MenuItem, OutlinedInput, Select } from "@mui/material";
+import { type ElementType, type ReactNode, useId } from "react";
+import { fontFamilies } from "../../theme/app_theme";
+import { DISABLED_TEXT, FIELD_TEXT, messageSx, outlinedInputSx } from "./field_style";
+import { FieldLabel } from "./my_form_label";
+
+export interface DropdownEntry {
+  value: string;
+  text: string;
+}
+
+/**
+ * The look shared by both drop-downs: label, filled field, placeholder and message. Which value is
+ * current, and what happens on a choice, belong to the caller.
+ */
+export function DropdownField({
+  label,
+  isRequired,
+  entries,
+  value,
+  disabled,
+  placeholder,
+  onSelect,
+  icon,
+  endAdornment,
+  errorText,
+}: {
+  label: string;
+  isRequired: boolean;
+  entries: readonly DropdownEntry[];
+  value: string | null;
+  disabled: boolean;
+  placeholder: string;
+  onSelect: (value: string) => void;
+  icon: ElementType;
+  endAdornment?: ReactNode;
+  errorText: string | null;
+}) {
+  const labelId = useId();
+  const messageId = useId();
+  const shown = entries.find((entry) => entry.value === value);
+
+  return (
+    <Box sx={{ width: "100%" }}>
+      <FieldLabel id={labelId} label={label} isRequired={isRequired} />
+      <Select
+        fullWidth
+        displayEmpty
+        labelId={labelId}
+        disabled={disabled}
+        // A current value that is not offered shows the placeholder but stays current.
+        value={shown ? shown.value : ""}
+        onChange={(event) => onSelect(event.target.value)}
+        renderValue={() =>
+          shown ? (
+            shown.text
+          ) : (
+            <Box component="span" sx={{ color: disabled ? DISABLED_TEXT : FIELD_TEXT }}>
+              {placeholder}
+            </Box>
+          )
+        }
+        IconComponent={icon}
+        input={<OutlinedInput sx={outlinedInputSx(false)} endAdornment={endAdornment} />}
+        SelectDisplayProps={{
+          "aria-describedby": errorText !== null ? messageId : undefined,
+          "aria-required": isRequired || undefined,
+        }}
+        sx={{
+          "& .MuiSelect-select": {
+            pl: "20px",
+            fontSize: 16,
+            fontFamily: fontFamilies.inter,
+            color: FIELD_TEXT,
+          },
+          "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },
+        }}
+      >
+        {entries.map((entry, index) => (
+          // Entries may repeat (two volunteers of one name), so the position is the key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the menu is open
+          <MenuItem key={index} value={entry.value}>
+            {entry.text}
+          </MenuItem>
+        ))}
+      </Select>
+      {errorText !== null && (
+        <FormHelperText id={messageId} error sx={messageSx}>
+          {errorText}
+        </FormHelperText>
+      )}
+    </Box>
+  );
+}

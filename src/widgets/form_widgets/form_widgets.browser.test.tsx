@@ -1,0 +1,467 @@
+import { type ReactNode, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { MyCheckBoxListTile } from "./my_check_box_list_tile";
+import { type FormKey, MyForm, useFormKey } from "./my_form";
+import { MyFormLabel } from "./my_form_label";
+import { MyRadio } from "./my_radio";
+import { MyTextFormField } from "./my_text_form_field";
+import { SimpleMapSelect } from "./simple_map_select";
+import { SimpleSelect } from "./simple_select";
+import { TextEditingController } from "./text_editing_controller";
+
+let root: Root | null = null;
+
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  document.body.innerHTML = "";
+});
+
+function mount(element: ReactNode): void {
+  const container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(element);
+}
+
+function FormHost({ children, onKey }: { children: ReactNode; onKey: (key: FormKey) => void }) {
+  const formKey = useFormKey();
+  onKey(formKey);
+  return <MyForm formKey={formKey}>{children}</MyForm>;
+}
+
+// Renders inside a form and hands back its key.
+function renderInForm(children: ReactNode): { key: () => FormKey } {
+  let captured: FormKey | null = null;
+  mount(
+    <FormHost
+      onKey={(key) => {
+        captured = key;
+      }}
+    >
+      {children}
+    </FormHost>,
+  );
+  return {
+    key: () => {
+      if (!captured) throw new Error("form not rendered");
+      return captured;
+    },
+  };
+}
+
+function RenewingTiles() {
+  const [value, setValue] = useState(true);
+  const [generation, setGeneration] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setValue(false)}>
+        untick
+      </button>
+      <button type="button" onClick={() => setGeneration((g) => g + 1)}>
+        renew
+      </button>
+      <MyCheckBoxListTile title="Kept" value={value} onChanged={() => {}} isDisabled={false} />
+      <MyCheckBoxListTile
+        key={generation}
+        title="Renewed"
+        value={value}
+        onChanged={() => {}}
+        isDisabled={false}
+      />
+    </>
+  );
+}
+
+function HidingForm({ onKey }: { onKey: (key: FormKey) => void }) {
+  const key = useFormKey();
+  onKey(key);
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        hide
+      </button>
+      {shown && <MyForm formKey={key}>{null}</MyForm>}
+    </>
+  );
+}
+
+const required = (message: string) => (value: string | null) => (value ? null : message);
+
+function borderColorOf(input: HTMLElement): string {
+  const outline = input.closest(".MuiOutlinedInput-root")?.querySelector("fieldset");
+  if (!outline) throw new Error("no outline");
+  return getComputedStyle(outline).borderTopColor;
+}
+
+const RED = "rgb(255, 58, 58)";
+const GREY_LINE = "rgba(103, 103, 103, 0.16)";
+const GREEN = "rgb(75, 152, 108)";
+
+describe("required mark", () => {
+  it("is red after the label when asked for, never on a map select", async () => {
+    renderInForm(
+      <>
+        <MyTextFormField
+          controller={new TextEditingController()}
+          label="Plain"
+          validator={() => null}
+          digitsOnly={false}
+          isRequired={false}
+        />
+        <MyTextFormField
+          controller={new TextEditingController()}
+          label="Marked"
+          validator={() => null}
+          digitsOnly={false}
+          isRequired
+        />
+        <MyFormLabel label="Section" />
+        <MyRadio
+          options={["a"]}
+          optionLabels={["A"]}
+          label="Group"
+          initialValue={null}
+          onChanged={() => {}}
+          validator={() => null}
+        />
+        <SimpleMapSelect
+          items={[{ township: "T1" }]}
+          label="Township"
+          hint="please select township"
+          initialValue={null}
+          onChanged={() => {}}
+          validator={() => null}
+          valueKey="township"
+          labelKey="township"
+        />
+      </>,
+    );
+    await expect.element(page.getByText("Plain", { exact: true })).toBeVisible();
+    const texts = [...document.querySelectorAll("label, div")]
+      .filter((element) => element.children.length <= 1 && element.textContent?.length)
+      .map((element) => element.textContent);
+    expect(texts).toContain("Plain");
+    expect(texts).toContain("Marked *");
+    expect(texts).toContain("Section *");
+    expect(texts).toContain("Group *");
+    expect(texts).toContain("Township");
+    const mark = [...document.querySelectorAll("span")].find((span) => span.textContent === " *");
+    expect(mark && getComputedStyle(mark).color).toBe(RED);
+    // The mark stays out of the accessible name.
+    await expect.element(page.getByRole("textbox", { name: "Marked", exact: true })).toBeVisible();
+  });
+});
+
+describe("MyTextFormField", () => {
+  it("keeps only digits of what is typed and of what is pasted", async () => {
+    const controller = new TextEditingController();
+    renderInForm(
+      <>
+        <input aria-label="source" defaultValue="4a5-b6" />
+        <MyTextFormField
+          controller={controller}
+          label="Age"
+          hint="Age"
+          validator={() => null}
+          keyboardType="number"
+          digitsOnly
+          isRequired
+        />
+      </>,
+    );
+    const field = page.getByRole("textbox", { name: "Age", exact: true });
+    await userEvent.type(field, "1x2 y3");
+    expect(controller.text).toBe("123");
+    await expect.element(field).toHaveValue("123");
+
+    await userEvent.clear(field);
+    const source = page.getByLabelText("source");
+    await userEvent.click(source);
+    await userEvent.keyboard("{Control>}a{/Control}");
+    await userEvent.copy();
+    await userEvent.click(field);
+    await userEvent.paste();
+    await expect.element(field).toHaveValue("456");
+    expect(field.element().getAttribute("inputmode")).toBe("numeric");
+  });
+
+  it("shows a preset text, the hint while empty, and the error border until a passing validation", async () => {
+    const controller = new TextEditingController("Aung");
+    const form = renderInForm(
+      <MyTextFormField
+        controller={controller}
+        label="Patient Name"
+        hint="patient name"
+        validator={(value) => (value ? null : "Please enter patient name.")}
+        digitsOnly={false}
+        isRequired
+      />,
+    );
+    const field = page.getByRole("textbox", { name: "Patient Name", exact: true });
+    await expect.element(field).toHaveValue("Aung");
+    expect(field.element().getAttribute("placeholder")).toBe("patient name");
+    expect(borderColorOf(field.element() as HTMLElement)).toBe(GREY_LINE);
+
+    controller.text = "";
+    await expect.element(field).toHaveValue("");
+    expect(form.key().validate()).toBe(false);
+    await expect.element(page.getByText("Please enter patient name.")).toBeVisible();
+    expect(borderColorOf(field.element() as HTMLElement)).toBe(RED);
+
+    // Typing alone neither validates nor removes the error.
+    await userEvent.type(field, "Mya");
+    expect(borderColorOf(field.element() as HTMLElement)).toBe(RED);
+    expect(form.key().validate()).toBe(true);
+    await expect.element(page.getByText("Please enter patient name.")).not.toBeInTheDocument();
+    expect(borderColorOf(field.element() as HTMLElement)).toBe(GREEN); // still focused
+  });
+
+  it("hands its text to onSaved when the form saves", async () => {
+    const onSaved = vi.fn();
+    const form = renderInForm(
+      <MyTextFormField
+        controller={new TextEditingController("x")}
+        label="Remark"
+        validator={() => null}
+        digitsOnly={false}
+        isRequired={false}
+        onSaved={onSaved}
+      />,
+    );
+    await expect.element(page.getByRole("textbox", { name: "Remark" })).toBeVisible();
+    form.key().save();
+    expect(onSaved).toHaveBeenCalledWith("x");
+  });
+});
+
+describe("MyRadio", () => {
+  it("starts unselected without an initial value, reports taps, and validates only on request", async () => {
+    const onChanged = vi.fn();
+    const validator = vi.fn(required("Please select gender."));
+    const form = renderInForm(
+      <MyRadio
+        options={["Male", "Female", "Other"]}
+        optionLabels={["Male/ M", "Female/ F", "Other/ O", "unused"]}
+        label="Gender"
+        initialValue={null}
+        onChanged={onChanged}
+        validator={validator}
+      />,
+    );
+    const group = page.getByRole("radiogroup", { name: "Gender" });
+    await expect.element(group).toBeVisible();
+    expect(page.getByRole("radio").elements()).toHaveLength(3);
+    expect(page.getByRole("radio", { checked: true }).elements()).toHaveLength(0);
+
+    expect(form.key().validate()).toBe(false);
+    expect(validator).toHaveBeenLastCalledWith(null);
+    await expect.element(page.getByText("Please select gender.")).toBeVisible();
+
+    await userEvent.click(page.getByText("Female/ F"));
+    expect(onChanged).toHaveBeenCalledWith("Female");
+    expect(validator).toHaveBeenCalledTimes(1);
+    // The message stays until the next validation.
+    await expect.element(page.getByText("Please select gender.")).toBeVisible();
+    expect(form.key().validate()).toBe(true);
+    expect(validator).toHaveBeenLastCalledWith("Female");
+    await expect.element(page.getByText("Please select gender.")).not.toBeInTheDocument();
+  });
+});
+
+describe("MyCheckBoxListTile", () => {
+  it("flips on a tap anywhere on the line; a disabled one ignores taps", async () => {
+    const onEnabled = vi.fn();
+    const onDisabled = vi.fn();
+    renderInForm(
+      <>
+        <MyCheckBoxListTile title="Travel" value={false} onChanged={onEnabled} isDisabled={false} />
+        <MyCheckBoxListTile title="Pregnancy" value onChanged={onDisabled} isDisabled />
+      </>,
+    );
+    await userEvent.click(page.getByText("Travel"));
+    expect(onEnabled).toHaveBeenLastCalledWith(true);
+    await expect.element(page.getByRole("checkbox", { name: "Travel" })).toBeChecked();
+
+    const disabled = page.getByRole("checkbox", { name: "Pregnancy" });
+    await expect.element(disabled).toBeDisabled();
+    await userEvent.click(page.getByText("Pregnancy"), { force: true });
+    await expect.element(disabled).toBeChecked();
+    expect(onDisabled).not.toHaveBeenCalled();
+    expect(getComputedStyle(page.getByText("Pregnancy").element()).color).toBe(
+      "rgb(172, 172, 172)",
+    );
+  });
+
+  it("keeps its own state against a new value, unless given a new identity", async () => {
+    renderInForm(<RenewingTiles />);
+    await userEvent.click(page.getByRole("button", { name: "untick" }));
+    await expect.element(page.getByRole("checkbox", { name: "Kept" })).toBeChecked();
+    await expect.element(page.getByRole("checkbox", { name: "Renewed" })).toBeChecked();
+    await userEvent.click(page.getByRole("button", { name: "renew" }));
+    await expect.element(page.getByRole("checkbox", { name: "Renewed" })).not.toBeChecked();
+    await expect.element(page.getByRole("checkbox", { name: "Kept" })).toBeChecked();
+  });
+});
+
+describe("SimpleSelect", () => {
+  it("shows the default hint, offers the options, and validates right after a choice and a clear", async () => {
+    const onChanged = vi.fn();
+    renderInForm(
+      <SimpleSelect
+        options={["January", "February"]}
+        label="Month"
+        initialValue={null}
+        onChanged={onChanged}
+        validator={required("Please select a month")}
+        isDisabled={false}
+        isRequired
+      />,
+    );
+    const select = page.getByRole("combobox", { name: "Month" });
+    await expect.element(select).toHaveTextContent("Select an option");
+    expect(page.getByRole("button", { name: "Clear Month" }).elements()).toHaveLength(0);
+
+    await userEvent.click(select);
+    expect(
+      page
+        .getByRole("option")
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(["January", "February"]);
+    await userEvent.click(page.getByRole("option", { name: "February" }));
+    expect(onChanged).toHaveBeenLastCalledWith("February");
+    await expect.element(select).toHaveTextContent("February");
+
+    await userEvent.click(page.getByRole("button", { name: "Clear Month" }));
+    expect(onChanged).toHaveBeenLastCalledWith(null);
+    await expect.element(page.getByText("Please select a month")).toBeVisible();
+    await expect.element(select).toHaveTextContent("Select an option");
+
+    await userEvent.click(select);
+    await userEvent.click(page.getByRole("option", { name: "January" }));
+    await expect.element(page.getByText("Please select a month")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { name: "disabled", options: ["a"], isDisabled: true },
+    { name: "empty options", options: [], isDisabled: false },
+  ])(
+    "$name without a value shows 'disabled' in grey and cannot be opened",
+    async ({ options, isDisabled }) => {
+      renderInForm(
+        <SimpleSelect
+          options={options}
+          label="Volunteer"
+          hint="please select volunteer"
+          initialValue={null}
+          onChanged={() => {}}
+          isDisabled={isDisabled}
+          isRequired
+        />,
+      );
+      const select = page.getByRole("combobox", { name: "Volunteer" });
+      await expect.element(select).toHaveTextContent("disabled");
+      const hint = page.getByText("disabled", { exact: true }).element();
+      expect(getComputedStyle(hint).color).toBe("rgb(172, 172, 172)");
+      await userEvent.click(select, { force: true });
+      expect(page.getByRole("listbox").elements()).toHaveLength(0);
+    },
+  );
+
+  it("disabled with a value keeps showing it and still clears", async () => {
+    const onChanged = vi.fn();
+    renderInForm(
+      <SimpleSelect
+        options={["Daw Hla"]}
+        label="Volunteer"
+        disabledHint="none yet"
+        initialValue="Daw Hla"
+        onChanged={onChanged}
+        isDisabled
+        isRequired
+      />,
+    );
+    const select = page.getByRole("combobox", { name: "Volunteer" });
+    await expect.element(select).toHaveTextContent("Daw Hla");
+    await userEvent.click(page.getByRole("button", { name: "Clear Volunteer" }));
+    expect(onChanged).toHaveBeenCalledWith(null);
+    await expect.element(select).toHaveTextContent("none yet");
+  });
+
+  it("a value not among the options shows the hint with the clear button and stays current", async () => {
+    const validator = vi.fn(required("Please select a volunteer"));
+    const form = renderInForm(
+      <SimpleSelect
+        options={["U Ba"]}
+        label="Volunteer"
+        hint="please select volunteer"
+        initialValue="Gone"
+        onChanged={() => {}}
+        validator={validator}
+        isDisabled={false}
+        isRequired
+      />,
+    );
+    const select = page.getByRole("combobox", { name: "Volunteer" });
+    await expect.element(select).toHaveTextContent("please select volunteer");
+    await expect.element(page.getByRole("button", { name: "Clear Volunteer" })).toBeVisible();
+    expect(form.key().validate()).toBe(true);
+    expect(validator).toHaveBeenLastCalledWith("Gone");
+  });
+});
+
+describe("SimpleMapSelect", () => {
+  it("offers one entry per record and reports the chosen value", async () => {
+    const onChanged = vi.fn();
+    const form = renderInForm(
+      <SimpleMapSelect
+        items={[
+          { township: "Hpakant", villages: ["x"] },
+          { township: "Tanai", villages: [] },
+        ]}
+        label="Township"
+        hint="please select township"
+        initialValue="Nowhere"
+        onChanged={onChanged}
+        validator={required("Please select township")}
+        valueKey="township"
+        labelKey="township"
+      />,
+    );
+    const select = page.getByRole("combobox", { name: "Township" });
+    await expect.element(select).toHaveTextContent("please select township");
+    await userEvent.click(select);
+    expect(
+      page
+        .getByRole("option")
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(["Hpakant", "Tanai"]);
+    await userEvent.click(page.getByRole("option", { name: "Tanai" }));
+    expect(onChanged).toHaveBeenCalledWith("Tanai");
+    await expect.element(select).toHaveTextContent("Tanai");
+    expect(form.key().validate()).toBe(true);
+  });
+});
+
+describe("useFormKey", () => {
+  it("exists only while its form is on screen, and a missing form never validates", async () => {
+    let formKey: FormKey | null = null;
+    mount(
+      <HidingForm
+        onKey={(key) => {
+          formKey = key;
+        }}
+      />,
+    );
+    await expect.element(page.getByRole("button", { name: "hide" })).toBeVisible();
+    expect((formKey as FormKey | null)?.exists).toBe(true);
+    await userEvent.click(page.getByRole("button", { name: "hide" }));
+    await vi.waitFor(() => expect((formKey as FormKey | null)?.exists).toBe(false));
+    expect((formKey as FormKey | null)?.validate()).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import CheckIcon from "@mui/icons-material/Check";
+import { Box, Checkbox, FormControlLabel } from "@mui/material";
+import { useState } from "react";
+import { fontFamilies } from "../../theme/app_theme";
+import { DISABLED_TEXT, FIELD_TEXT } from "./field_style";
+
+export interface MyCheckBoxListTileProps {
+  title: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  isDisabled: boolean;
+}
+
+const TICKED = "#4B986C";
+
+function TickBox({ ticked, color }: { ticked: boolean; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        width: 18,
+        height: 18,
+        boxSizing: "border-box",
+        borderRadius: "4px",
+        border: `2px solid ${ticked ? "transparent" : color}`,
+        backgroundColor: ticked ? color : "transparent",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {ticked && <CheckIcon sx={{ fontSize: 16, color: "#FFFFFF" }} />}
+    </Box>
+  );
+}
+
+export function MyCheckBoxListTile({
+  title,
+  value,
+  onChanged,
+  isDisabled,
+}: MyCheckBoxListTileProps) {
+  // Set once from `value`; a screen that must force the state gives the line a new key.
+  const [isChecked, setIsChecked] = useState(value);
+  const outline = isDisabled ? DISABLED_TEXT : FIELD_TEXT;
+  const fill = isDisabled ? DISABLED_TEXT : TICKED;
+
+  return (
+    <FormControlLabel
+      disabled={isDisabled}
+      label={title}
+      control={
+        <Checkbox
+          checked={isChecked}
+          onChange={(event) => {
+            const checked = event.target.checked;
+            setIsChecked(checked);
+            onChanged(checked);
+          }}
+          icon={<TickBox ticked={false} color={outline} />}
+          checkedIcon={<TickBox ticked color={fill} />}
+        />
+      }
+      sx={{
+        width: "100%",
+        m: 0,
+        "& .MuiFormControlLabel-label, & .MuiFormControlLabel-label.Mui-disabled": {
+          fontFamily: fontFamilies.montserrat,
+          fontSize: 15,
+          color: isDisabled ? DISABLED_TEXT : FIELD_TEXT,
+        },
+      }}
+    />
+  );
+}

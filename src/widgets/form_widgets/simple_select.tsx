@@ -1,0 +1,87 @@
+import ArrowDropDownCircleOutlined from "@mui/icons-material/ArrowDropDownCircleOutlined";
+import Cancel from "@mui/icons-material/Cancel";
+import { IconButton, InputAdornment } from "@mui/material";
+import { useRef, useState } from "react";
+import { DropdownField } from "./dropdown_field";
+import { ICON_COLOR } from "./field_style";
+import { useFormField, type Validator } from "./my_form";
+
+export interface SimpleSelectProps {
+  options: readonly string[];
+  label: string;
+  hint?: string;
+  disabledHint?: string;
+  initialValue: string | null;
+  onChanged: (value: string | null) => void;
+  validator?: Validator<string | null>;
+  isDisabled: boolean;
+  isRequired: boolean;
+}
+
+/** The arrow-in-circle of an empty field; it lies over the field, so a tap on it opens the list. */
+function EmptyArrow({ className }: { className?: string }) {
+  return (
+    <ArrowDropDownCircleOutlined
+      className={className}
+      sx={{ color: `${ICON_COLOR} !important`, transform: "none !important" }}
+    />
+  );
+}
+
+function NoArrow() {
+  return null;
+}
+
+export function SimpleSelect({
+  options,
+  label,
+  hint,
+  disabledHint,
+  initialValue,
+  onChanged,
+  validator,
+  isDisabled,
+  isRequired,
+}: SimpleSelectProps) {
+  const [selectedValue, setSelectedValue] = useState(initialValue);
+  const selectedRef = useRef(initialValue);
+  const { errorText, validate } = useFormField({ value: () => selectedRef.current, validator });
+  const disabled = isDisabled || options.length === 0;
+
+  const change = (value: string | null) => {
+    selectedRef.current = value;
+    setSelectedValue(value);
+    onChanged(value);
+    // A select checks itself at once, so a message it showed goes away (or a new one shows).
+    if (validator) validate();
+  };
+
+  return (
+    <DropdownField
+      label={label}
+      isRequired={isRequired}
+      entries={options.map((option) => ({ value: option, text: option }))}
+      value={selectedValue}
+      disabled={disabled}
+      placeholder={disabled ? (disabledHint ?? "disabled") : (hint ?? "Select an option")}
+      onSelect={change}
+      icon={selectedValue === null ? EmptyArrow : NoArrow}
+      endAdornment={
+        selectedValue !== null && (
+          // Clearing stays possible while the list itself cannot be opened.
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={`Clear ${label}`}
+              edge="end"
+              onClick={() => change(null)}
+              sx={{ color: ICON_COLOR }}
+            >
+              <Cancel />
+            </IconButton>
+          </InputAdornment>
+        )
+      }
+      errorText={errorText}
+    />
+  );
+}
