@@ -1,4 +1,91 @@
-// Placeholder until the profile view lands.
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
+import { useNavigator } from "../platform/navigation";
+import { getPreferences } from "../platform/preferences";
+import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
+import { LogoContainer } from "../widgets/unit_widgets/logo_container";
+import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
+import { MyButton } from "../widgets/unit_widgets/my_button";
+import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
+import { failureText } from "./form_rules";
+import { UpdateProfile } from "./update_profile";
+
+interface ShownProfile {
+  userId: string;
+  userName: string;
+  township: string;
+  village: string;
+}
+
+// Read straight from the store each time the tab is built; a value never stored shows as empty.
+async function readProfile(): Promise<ShownProfile> {
+  const prefs = await getPreferences();
+  const text = (key: string) => prefs.getString(key) ?? "";
+  const villageNotFound = prefs.getBool("villageNotFound") ?? false;
+  return {
+    userId: text("userId"),
+    userName: text("userName"),
+    township: text("userTownship"),
+    village: villageNotFound ? text("userOtherVillage") : text("userVillage"),
+  };
+}
+
+type Read =
+  | { state: "pending" }
+  | { state: "failed"; error: unknown }
+  | { state: "done"; profile: ShownProfile };
+
 export function ProfileDetail() {
-  return <main>Profile</main>;
+  const navigator = useNavigator();
+  const [read, setRead] = useState<Read>({ state: "pending" });
+
+  useEffect(() => {
+    let mounted = true;
+    readProfile().then(
+      (profile) => mounted && setRead({ state: "done", profile }),
+      (error: unknown) => mounted && setRead({ state: "failed", error }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (read.state === "pending") {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (read.state === "failed") {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography>{`Error: ${failureText(read.error)}`}</Typography>
+      </Box>
+    );
+  }
+
+  const { profile } = read;
+  return (
+    <ScaffoldForScrollView
+      canPop={false}
+      appBar={<MyAppBar title="Profile Detail" showBackButton={false} />}
+    >
+      <Box sx={{ height: 20 }} />
+      <LogoContainer width={200} height={100} inset={10} imagePath="assets/images/logo.png" />
+      <Box sx={{ height: 20 }} />
+      <MyListTile label="User ID:" value={profile.userId} tileColor={TileColor.primary} />
+      <MyListTile label="User Name:" value={profile.userName} tileColor={TileColor.primary} />
+      <MyListTile label="Township:" value={profile.township} tileColor={TileColor.primary} />
+      <MyListTile label="Village:" value={profile.village} tileColor={TileColor.primary} />
+      <Box sx={{ height: 20 }} />
+      <MyButton
+        label="Edit Profile"
+        onPressed={() => navigator.pushAndRemoveAll(<UpdateProfile navigateToIndex={1} />)}
+        isOutlined={false}
+        visible
+      />
+      <Box sx={{ height: 20 }} />
+    </ScaffoldForScrollView>
+  );
 }

@@ -1,4 +1,188 @@
-// Placeholder until the profile form lands.
-export function UpdateProfile(_props: { navigateToIndex?: number }) {
-  return <main>Update profile</main>;
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { Box, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { useProfileProvider } from "../app_providers";
+import { townshipVillages } from "../constants/township_villages";
+import { useNavigator } from "../platform/navigation";
+import { SharedPrefHelper } from "../utils/shared_pref_helper";
+import { MyCheckBoxListTile } from "../widgets/form_widgets/my_check_box_list_tile";
+import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
+import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
+import { SimpleMapSelect } from "../widgets/form_widgets/simple_map_select";
+import { SimpleSelect } from "../widgets/form_widgets/simple_select";
+import { TextEditingController } from "../widgets/form_widgets/text_editing_controller";
+import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
+import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
+import { MyButton } from "../widgets/unit_widgets/my_button";
+import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import {
+  chooseTownship,
+  type ProfileChoice,
+  placeChoiceOf,
+  profileChoiceOf,
+  required,
+  saveProfile,
+  setVillageNotFound,
+} from "./form_rules";
+
+const validateName = required("Please enter your name.");
+const validateTownship = required("Please select township.");
+const validateVillage = required("Please select village.");
+const validateOtherVillage = required("Please enter village name.");
+
+export interface UpdateProfileProps {
+  /** The tab to show after a save; absent when opened by a route. */
+  navigateToIndex?: number;
+}
+
+export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
+  const navigator = useNavigator();
+  const profileProvider = useProfileProvider();
+  const formKey = useFormKey();
+  const [nameText] = useState(() => new TextEditingController());
+  const [otherVillageText] = useState(() => new TextEditingController());
+  const [choice, setChoice] = useState<ProfileChoice>(() => ({
+    ...placeChoiceOf(null, null),
+    villageNotFound: false,
+  }));
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The selectors and the check box are made anew on every build, so they always show the
+  // form's own choices (they keep their value only from creation on).
+  const build = useRef(0);
+  build.current += 1;
+
+  // Only a complete profile may be left without saving.
+  const isProfileComplete = profileProvider.isProfileComplete;
+
+  useEffect(() => {
+    let mounted = true;
+    const _loadUserInfo = async () => {
+      const info = await SharedPrefHelper.getUserInfo();
+      if (!mounted) return;
+      nameText.text = info.userName ?? "";
+      otherVillageText.text = info.userOtherVillage ?? "";
+      setChoice(profileChoiceOf(info));
+    };
+    // An unreadable profile leaves the fields empty.
+    _loadUserInfo().catch(() => {});
+    return () => {
+      mounted = false;
+    };
+  }, [nameText, otherVillageText]);
+
+  const toProfileTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={1} />);
+
+  const back = () => {
+    if (navigator.canGoBack()) navigator.pop();
+    else toProfileTab();
+  };
+
+  const _submit = async () => {
+    if (!formKey.validate()) return;
+    const outcome = await saveProfile(
+      profileProvider,
+      nameText.text,
+      otherVillageText.text,
+      choice,
+    );
+    if (!outcome.ok) {
+      // Stay, with everything as typed, so the user can try again.
+      setErrorMessage(outcome.message);
+      return;
+    }
+    if (navigateToIndex === undefined) navigator.pushAndRemoveAll("/");
+    else navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
+  };
+
+  return (
+    <ScaffoldForScrollView
+      canPop={isProfileComplete}
+      appBar={
+        // The bar's own back arrow cannot leave a form that is the only screen, so the form
+        // brings its own, which then shows the profile tab.
+        <MyAppBar
+          title="Update Profile"
+          showBackButton={false}
+          leadingIcon={isProfileComplete ? <ArrowBack /> : undefined}
+          onLeadingPressed={back}
+        />
+      }
+    >
+      <MyForm formKey={formKey}>
+        <Box
+          sx={{ width: "100%", display: "flex", flexDirection: "column", gap: "16px", py: "20px" }}
+        >
+          <Typography sx={{ fontWeight: 500 }}>{"Reporting Person/ အချက်အလက်ပေးပို့သူအမည်:"}</Typography>
+          <MyTextFormField
+            controller={nameText}
+            label="please enter your name"
+            validator={validateName}
+            digitsOnly={false}
+            isRequired={false}
+          />
+          <SimpleMapSelect
+            key={`township-${build.current}`}
+            items={townshipVillages}
+            label="Reporting Township/မြို့နယ်:"
+            hint="please select township"
+            initialValue={choice.township}
+            onChanged={(township) => setChoice({ ...choice, ...chooseTownship(township) })}
+            validator={validateTownship}
+            valueKey="township"
+            labelKey="township"
+          />
+          <SimpleSelect
+            key={`village-${build.current}`}
+            options={choice.villageOptions}
+            label="Reporting Village/ ကျေးရွာ :"
+            hint="please select village"
+            disabledHint="please select village"
+            initialValue={choice.village}
+            onChanged={(village) => setChoice({ ...choice, village })}
+            validator={choice.villageNotFound ? undefined : validateVillage}
+            isDisabled={choice.villageNotFound}
+            isRequired={false}
+          />
+          <MyCheckBoxListTile
+            key={`not-found-${build.current}`}
+            title="ကျေးရွာအမည်ရှာမတွေ့ပါ"
+            value={choice.villageNotFound}
+            onChanged={(villageNotFound) => {
+              const next = setVillageNotFound(choice, villageNotFound);
+              if (next.clearOtherVillage) otherVillageText.text = "";
+              setChoice(next.choice);
+            }}
+            isDisabled={false}
+          />
+          {choice.villageNotFound && (
+            <MyTextFormField
+              controller={otherVillageText}
+              label="please enter village name"
+              validator={validateOtherVillage}
+              digitsOnly={false}
+              isRequired={false}
+            />
+          )}
+          <Box sx={{ display: "flex", gap: "10px", "& button": { width: "100%" } }}>
+            <Box sx={{ flex: 2 }}>
+              <MyButton label="Save Profile" onPressed={_submit} isOutlined={false} visible />
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <MyButton
+                label="Cancel"
+                onPressed={toProfileTab}
+                isOutlined
+                visible={isProfileComplete}
+              />
+            </Box>
+          </Box>
+          {errorMessage !== null && (
+            <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
+              {errorMessage}
+            </Typography>
+          )}
+        </Box>
+      </MyForm>
+    </ScaffoldForScrollView>
+  );
 }

@@ -1,4 +1,168 @@
-// Placeholder until the volunteer form lands.
-export function UpdateVolunteer(_props: { navigateToIndex?: number; mode: string }) {
-  return <main>Update volunteer</main>;
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import { Box, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import { useVolunteerProvider } from "../app_providers";
+import { townshipVillages } from "../constants/township_villages";
+import { useNavigator } from "../platform/navigation";
+import { fontFamilies } from "../theme/app_theme";
+import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
+import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
+import { SimpleMapSelect } from "../widgets/form_widgets/simple_map_select";
+import { SimpleSelect } from "../widgets/form_widgets/simple_select";
+import { TextEditingController } from "../widgets/form_widgets/text_editing_controller";
+import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
+import { showDeleteConfirmationDialog } from "../widgets/unit_widgets/delete_confirmation_dialog";
+import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
+import { MyButton } from "../widgets/unit_widgets/my_button";
+import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import { TappableIcon } from "../widgets/unit_widgets/tappable_icon";
+import {
+  chooseTownship,
+  deleteVolunteer,
+  type PlaceChoice,
+  placeChoiceOf,
+  required,
+  saveVolunteer,
+} from "./form_rules";
+
+const validateName = required("Please enter name.");
+const validateTownship = required("Please select township.");
+const validateVillage = required("Please select village");
+
+export interface UpdateVolunteerProps {
+  /** The tab to show after a save; absent when opened by the route. */
+  navigateToIndex?: number;
+  volunteerId?: number;
+  volunteerName?: string;
+  volunteerTownship?: string;
+  volunteerVillage?: string;
+  /** "Add" or "Edit". */
+  mode: string;
+}
+
+export function UpdateVolunteer({
+  navigateToIndex,
+  volunteerId,
+  volunteerName,
+  volunteerTownship,
+  volunteerVillage,
+  mode,
+}: UpdateVolunteerProps) {
+  const navigator = useNavigator();
+  const volunteerProvider = useVolunteerProvider();
+  const formKey = useFormKey();
+  // Everything starts from the parameters; the form reads nothing from storage.
+  const [nameText] = useState(() => new TextEditingController(volunteerName ?? ""));
+  const [choice, setChoice] = useState<PlaceChoice>(() =>
+    placeChoiceOf(volunteerTownship ?? null, volunteerVillage ?? null),
+  );
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The selectors are made anew on every build, so they always show the form's own choices.
+  const build = useRef(0);
+  build.current += 1;
+
+  const toVolunteerTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={2} />);
+
+  const _submit = async () => {
+    if (!formKey.validate()) return;
+    const outcome = await saveVolunteer(volunteerProvider, {
+      mode,
+      volunteerId: volunteerId ?? null,
+      name: nameText.text,
+      choice,
+    });
+    if (!outcome.ok) {
+      // Stay, with everything as typed, so the user can try again.
+      setErrorMessage(outcome.message);
+      return;
+    }
+    if (navigateToIndex === undefined) navigator.pushAndRemoveAll("/");
+    else navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
+  };
+
+  const _delete = async () => {
+    if (await deleteVolunteer(volunteerProvider, volunteerId ?? null)) toVolunteerTab();
+  };
+
+  const openDeleteDialog = () =>
+    showDeleteConfirmationDialog({
+      title: "Delete Volunteer?",
+      message: "ငှက်ဖျားစေတနာ့ဝန်ထမ်းအမည် ဖျက်ရန်သေချာပါသလား",
+      onConfirm: _delete,
+    });
+
+  return (
+    <ScaffoldForScrollView
+      // Read at each build, without listening: with no volunteer yet, only the buttons leave.
+      canPop={volunteerProvider.volunteers.length > 0}
+      appBar={
+        <MyAppBar
+          title={
+            <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
+              {`${mode} Volunteer`}
+            </Box>
+          }
+          showBackButton={false}
+          actions={
+            mode === "Edit"
+              ? [
+                  <TappableIcon
+                    key="delete"
+                    icon={<DeleteOutlined />}
+                    onTap={openDeleteDialog}
+                    aria-label="Delete volunteer"
+                  />,
+                ]
+              : undefined
+          }
+        />
+      }
+    >
+      <MyForm formKey={formKey}>
+        <Box
+          sx={{ width: "100%", display: "flex", flexDirection: "column", gap: "16px", py: "20px" }}
+        >
+          <MyTextFormField
+            controller={nameText}
+            label="Volunteer Name/ ငှက်ဖျားစေတနာ့ဝန်ထမ်းအမည်"
+            hint="please enter volunteer name"
+            validator={validateName}
+            digitsOnly={false}
+            isRequired
+          />
+          <SimpleMapSelect
+            key={`township-${build.current}`}
+            items={townshipVillages}
+            label="Volunteer township/ ငှက်ဖျားစေတနာ့ဝန်ထမ်းမြို့နယ်"
+            hint="please select township"
+            initialValue={choice.township}
+            onChanged={(township) => setChoice(chooseTownship(township))}
+            validator={validateTownship}
+            valueKey="township"
+            labelKey="township"
+          />
+          <SimpleSelect
+            key={`village-${build.current}`}
+            options={choice.villageOptions}
+            label="Volunteer village/ ငှက်ဖျားစေတနာ့ဝန်ထမ်းကျေးရွာ"
+            disabledHint="Please select village"
+            initialValue={choice.village}
+            onChanged={(village) => setChoice({ ...choice, village })}
+            validator={validateVillage}
+            isDisabled={false}
+            isRequired={false}
+          />
+          <Box sx={{ display: "flex", gap: "10px" }}>
+            <MyButton label="Save" onPressed={_submit} isOutlined={false} visible width={120} />
+            <MyButton label="Cancel" onPressed={toVolunteerTab} isOutlined visible width={120} />
+          </Box>
+          {errorMessage !== null && (
+            <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
+              {errorMessage}
+            </Typography>
+          )}
+        </Box>
+      </MyForm>
+    </ScaffoldForScrollView>
+  );
 }
