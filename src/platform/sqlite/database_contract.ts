@@ -151,6 +151,10 @@ export function databaseContract(options: ContractOptions = {}): void {
       await expect(db.rawQuery("SELECT * FROM nope")).rejects.toThrow("no such table: nope");
       await expect(db.execute("CREATE TABLE t(x)")).rejects.toThrow("table t already exists");
       await expect(db.insert("t", { c: "v" })).rejects.toThrow("table t has no column named c");
+      // A second statement is refused, never run or silently dropped.
+      await expect(db.execute("DELETE FROM t; DROP TABLE t")).rejects.toThrow(
+        "more than one statement",
+      );
       // The connection stays usable.
       expect(await count(db)).toBe(0);
     });
