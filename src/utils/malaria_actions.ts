@@ -1,0 +1,30 @@
+import { overlay } from "../platform/overlay";
+import { DatabaseHelper } from "./database_helper";
+
+export const MalariaActions = {
+  /**
+   * Deletes one case whatever its upload status and reports the outcome itself; it never throws.
+   * `goHome` is the calling screen's way back to the shell on its Home tab (the screen stack
+   * replaced by it), run only after a delete: this module stays free of React.
+   */
+  async deleteRecord(goHome: () => void, id: number): Promise<void> {
+    overlay.showProgress("ယခုစာရင်းကိုဖျက်နေပါသည်...", 0.1);
+    let deleted: number;
+    try {
+      deleted = await new DatabaseHelper().deleteMalaria(id);
+    } catch (error) {
+      overlay.dismiss();
+      overlay.showError(
+        `Error deleting record: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    overlay.dismiss();
+    if (deleted < 1) {
+      overlay.showError("စာရင်းဖျက်ခြင်းမပြုလုပ်နိုင်ပါ");
+      return;
+    }
+    overlay.showSuccess("ယခုစာရင်းကိုဖျက်ပြီးပါပြီ");
+    goHome();
+  },
+};
