@@ -9,8 +9,8 @@ export class Connection implements Database {
   constructor(
     readonly path: string,
     private readonly engine: EngineConnection,
-    /** Runs the engine's close in the path's open/close order. */
-    private readonly serialiseClose: (close: () => Promise<void>) => Promise<void>,
+    /** Tells the registry that the engine is closing the file, so the next open waits for it. */
+    private readonly onClosing: (closing: Promise<void>) => void,
   ) {}
 
   get isOpen(): boolean {
@@ -53,7 +53,9 @@ export class Connection implements Database {
     if (!this.open) return;
     // Statements already issued reach the engine before its close; later ones are refused here.
     this.open = false;
-    await this.serialiseClose(() => this.engine.close());
+    const closing = this.engine.close();
+    this.onClosing(closing);
+    await closing;
   }
 
   private async use<T>(call: (engine: EngineConnection) => Promise<T>): Promise<T> {

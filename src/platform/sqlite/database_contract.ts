@@ -55,10 +55,15 @@ export function databaseContract(options: ContractOptions = {}): void {
       const old = await withTable();
       await old.insert("t", { a: "kept" });
       const holder = await openDatabase(old.path);
-      // The close and the open race: the open waits for the close and opens anew.
-      const [, reopened] = await Promise.all([old.close(), openDatabase(old.path)]);
+      // Opens racing the close wait for it and then share one new connection.
+      const [early, , reopened] = await Promise.all([
+        openDatabase(old.path),
+        old.close(),
+        openDatabase(old.path),
+      ]);
       expect(holder.isOpen).toBe(false);
       expect(reopened).not.toBe(old);
+      expect(early).toBe(reopened);
       expect(reopened.isOpen).toBe(true);
       await expect(holder.rawQuery("SELECT * FROM t")).rejects.toThrow("database is closed");
       await expect(holder.insert("t", { a: "x" })).rejects.toThrow("database is closed");

@@ -7,8 +7,10 @@ export type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine"
 
 interface PathSlot {
   connection: Connection | null;
-  /** Opens and closes of the path run one after another through this chain. */
+  /** Opens of the path run one after another through this chain. */
   queue: Promise<unknown>;
+  /** The close under way, which the next open waits for: a file is never open twice. */
+  closing: Promise<void>;
 }
 
 let engine: SqliteEngine | null = null;
@@ -30,7 +32,7 @@ function currentEngine(): SqliteEngine {
 /** The directory of the app's databases, asked of the engine once. */
 export function getDatabasesPath(): Promise<string> {
   if (!databasesPath) {
-    const pending = currentEngine().databasesPath();
+    const pending = Promise.resolve().then(() => currentEngine().databasesPath());
     databasesPath = pending;
     // A failed answer is not remembered, so a later call asks again.
     pending.catch(() => {
@@ -59,7 +61,7 @@ async function absolutePath(path: string): Promise<string> {
 function serialise<T>(path: string, step: (slot: PathSlot) => Promise<T>): Promise<T> {
   let slot = slots.get(path);
   if (!slot) {
-    slot = { connection: null, queue: Promise.resolve() };
+    slot = { connection: null, queue: Promise.resolve(), closing: Promise.resolve() };
     slots.set(path, slot);
   }
   const current = slot;
@@ -73,11 +75,12 @@ export async function openDatabase(path: string): Promise<Database> {
   const absolute = await absolutePath(path);
   const source = currentEngine();
   return serialise(absolute, async (slot) => {
+    await slot.closing;
     if (slot.connection?.isOpen) return slot.connection;
     const opened = await source.open(absolute);
-    slot.connection = new Connection(absolute, opened, (close) =>
-      serialise(absolute, () => close()),
-    );
+    slot.connection = new Connection(absolute, opened, (closing) => {
+      slot.closing = closing.catch(() => undefined);
+    });
     return slot.connection;
   });
 }

@@ -7,7 +7,8 @@ import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // A failed start (e.g. another tab holds the files) lets go of what it took and deletes nothing.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   return { sqlite3, pool };
 })();
 

@@ -3,11 +3,8 @@ import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine"
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
 
 // Request bodies without the id, which the engine assigns.
-type Body = WorkerRequest extends infer R
-  ? R extends WorkerRequest
-    ? Omit<R, "id">
-    : never
-  : never;
+type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
+type Body = WithoutId<WorkerRequest>;
 
 interface Pending {
   resolve: (result: WorkerResult) => void;
