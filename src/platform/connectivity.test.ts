@@ -1,0 +1,71 @@
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  DEFAULT_PROBE_TARGETS,
+  getActiveTransports,
+  probeInternet,
+  probeTargets,
+} from "./connectivity";
+
+let answering: Server;
+let hanging: Server;
+const hangingRequests: IncomingMessage[] = [];
+const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+// A port with nothing listening: connections are refused at once.
+const refused = "http://127.0.0.1:9/";
+
+beforeAll(async () => {
+  answering = createServer((_, res) => res.writeHead(204).end());
+  hanging = createServer((req) => hangingRequests.push(req));
+  await Promise.all(
+    [answering, hanging].map((s) => new Promise<void>((r) => s.listen(0, "127.0.0.1", r))),
+  );
+});
+
+afterAll(() => {
+  for (const s of [answering, hanging]) s.closeAllConnections();
+  answering.close();
+  hanging.close();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+describe("getActiveTransports", () => {
+  it.each([
+    ["cellular", ["mobile"]],
+    ["wifi", ["wifi"]],
+    ["ethernet", ["ethernet"]],
+    ["bluetooth", ["other"]],
+    ["other", ["other"]],
+    ["none", []],
+    ["mixed", ["unknown"]],
+    [undefined, ["unknown"]],
+  ])("reads connection type %s as %j", (type, transports) => {
+    vi.stubGlobal("navigator", { connection: type === undefined ? undefined : { type } });
+    expect(getActiveTransports()).toEqual(transports);
+  });
+});
+
+describe("probeInternet", () => {
+  it("is true at the first answer, without waiting for the others, and drops them", async () => {
+    const started = Date.now();
+    expect(await probeInternet([url(hanging), refused, url(answering)], 5_000)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await vi.waitFor(() => expect(hangingRequests.at(-1)?.destroyed).toBe(true));
+  });
+
+  it("is false when every target fails or gives no answer in time", async () => {
+    expect(await probeInternet([refused, url(hanging)], 300)).toBe(false);
+  });
+
+  it("takes its targets from the build setting, else the public resolvers", () => {
+    vi.stubEnv("VITE_PROBE_TARGETS", ` ${url(answering)} ,${refused},`);
+    expect(probeTargets()).toEqual([url(answering), refused]);
+    vi.stubEnv("VITE_PROBE_TARGETS", "");
+    expect(probeTargets()).toEqual(DEFAULT_PROBE_TARGETS);
+  });
+});

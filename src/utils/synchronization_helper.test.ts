@@ -1,0 +1,387 @@
+import { mkdtempSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CaseStore } from "../../server/case_store";
+import { type RunningServer, startServer } from "../../server/sync_server";
+import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { overlay } from "../platform/overlay";
+import { openDatabase } from "../platform/sqlite/index";
+import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { SynchronizationHelper } from "./synchronization_helper";
+import { dropTables } from "./test_tables";
+
+const BURMESE_NAME = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
+
+/** The 42 texts of a case; each value names its column and the case. */
+function caseMap(n: number, overrides: Record<string, string | null> = {}) {
+  const map: Record<string, string | null> = {};
+  for (const column of MALARIA_TEXT_COLUMNS) map[column] = `${column} ${n}`;
+  return { ...map, usr_id: "user-1", synced_status: "PENDING", ...overrides };
+}
+
+async function seed(count: number): Promise<void> {
+  const helper = new DatabaseHelper();
+  for (let n = 1; n <= count; n++) await helper.insertMalaria(caseMap(n));
+}
+
+async function statuses(): Promise<Record<number, string>> {
+  const rows = await new DatabaseHelper().getAllMalaria();
+  return Object.fromEntries(rows.map((r) => [r.id, r.synced_status]));
+}
+
+async function uploadedIds(): Promise<number[]> {
+  return Object.entries(await statuses())
+    .filter(([, status]) => status === "UPLOADED")
+    .map(([id]) => Number(id));
+}
+
+// A server on 127.0.0.1 whose next answers the test writes.
+type Script = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void | Promise<void>;
+let scripted: Server;
+let script: Script;
+const received: { req: IncomingMessage; body: Buffer }[] = [];
+const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+beforeAll(async () => {
+  scripted = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const body = Buffer.concat(chunks);
+      received.push({ req, body });
+      void script(req, res, body);
+    });
+  });
+  await new Promise<void>((r) => scripted.listen(0, "127.0.0.1", r));
+});
+
+afterAll(() => {
+  scripted.closeAllConnections();
+  scripted.close();
+});
+
+beforeEach(async () => {
+  await dropTables();
+  received.length = 0;
+  overlay.dismiss();
+  vi.stubEnv("VITE_SERVER_ORIGIN", origin(scripted));
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function answer(body: string | Buffer, contentType = "application/json; charset=utf-8"): Script {
+  return (_, res) => void res.writeHead(200, { "Content-Type": contentType }).end(body);
+}
+
+const success = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
+
+describe("against the reference server", () => {
+  let server: RunningServer;
+  const dbPath = join(mkdtempSync(join(tmpdir(), "sync-ref-")), "server.db");
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dbPath });
+  });
+  afterAll(() => server.close());
+
+  it("uploads every pending case, marks it, and a re-send updates the one stored copy", async () => {
+    vi.stubEnv("VITE_SERVER_ORIGIN", server.url);
+    await seed(3);
+    const helper = new SynchronizationHelper();
+
+    expect(await helper.uploadPendingData()).toBe(true);
+    expect(overlay.current()).toEqual({ kind: "success", text: "All uploads successful" });
+    expect(await uploadedIds()).toEqual([1, 2, 3]);
+
+    // An edit puts a case back to pending; the server then updates its copy.
+    await new DatabaseHelper().updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
+    expect(await helper.uploadPendingData()).toBe(true);
+    expect(await uploadedIds()).toEqual([1, 2, 3]);
+    const store = new CaseStore(dbPath);
+    const stored = store.all();
+    store.close();
+    expect(stored.map((c) => [c.id, c.name])).toEqual([
+      [1, "name 1"],
+      [2, BURMESE_NAME],
+      [3, "name 3"],
+    ]);
+  });
+});
+
+describe("the request", () => {
+  it("sends the pending rows as compact UTF-8 JSON, byte for byte, to the sync path", async () => {
+    const helper = new DatabaseHelper();
+    await helper.insertMalaria(caseMap(1, { synced_status: "UPLOADED" }));
+    await helper.insertMalaria(
+      caseMap(2, { name: BURMESE_NAME, address: 'a "b" c\\d\ne', remark: null }),
+    );
+    script = answer("");
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+
+    const texts = MALARIA_TEXT_COLUMNS.map((column) => {
+      if (column === "name") return `"name":"${BURMESE_NAME}"`;
+      if (column === "address") return `"address":"a \\"b\\" c\\\\d\\ne"`;
+      if (column === "remark") return `"remark":null`;
+      if (column === "usr_id") return `"usr_id":"user-1"`;
+      if (column === "synced_status") return `"synced_status":"PENDING"`;
+      return `"${column}":"${column} 2"`;
+    });
+    const expected = `{"data":[{"id":2,${texts.join(",")}}]}`;
+    expect(received).toHaveLength(1);
+    const [{ req, body }] = received;
+    expect(body.equals(Buffer.from(expected, "utf8"))).toBe(true);
+    expect([req.method, req.url, req.headers["content-type"]]).toEqual([
+      "POST",
+      "/malaria/sqflite-sync.php",
+      "application/json; charset=utf-8",
+    ]);
+  });
+
+  it.each([
+    ["http://example.org", "the server address http://example.org does not use HTTPS"],
+    ["ftp://127.0.0.1", "the server address ftp://127.0.0.1 does not use HTTPS"],
+    ["not an origin", "the server address not an origin is not a valid address"],
+  ])("refuses the server address %s and sends nothing", async (address, why) => {
+    vi.stubEnv("VITE_SERVER_ORIGIN", address);
+    await seed(1);
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(overlay.current()).toEqual({ kind: "error", text: `Error uploading data: ${why}` });
+    expect(await uploadedIds()).toEqual([]);
+  });
+});
+
+describe("the answer", () => {
+  type Case = {
+    name: string;
+    records?: number;
+    script: Script;
+    ok: boolean;
+    shown: { kind: string; text: string };
+    marked: number[];
+  };
+  const latin1 = Buffer.from(
+    '[{"message":"ung\u00fcltig"},{"message":"d\u00e9j\u00e0 vu"}]',
+    "latin1",
+  );
+  const cases: Case[] = [
+    {
+      name: "status 500",
+      script: (_, res) => void res.writeHead(500).end(`[${success(1)},${success(2)}]`),
+      ok: false,
+      shown: { kind: "error", text: "Error uploading data: 500" },
+      marked: [],
+    },
+    {
+      name: "an empty body",
+      script: answer(""),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [],
+    },
+    {
+      name: "plain text",
+      script: answer("Saved, thank you", "text/plain"),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [],
+    },
+    {
+      name: "all accepted",
+      script: answer(`[${success(1)},{"message":"UPDATE Success","id":"2"}]`),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1, 2],
+    },
+    {
+      name: "nested braces (the inner object ends the match)",
+      script: answer(`[{"message":"INSERT Success","more":{"a":1}},${success(2)}]`),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1],
+    },
+    {
+      name: "a match that is not JSON, shifting the pairing",
+      records: 3,
+      script: answer(`[{oops},${success(1)},{"message":"duplicate case"}]`),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1],
+    },
+    {
+      name: "more answers than records",
+      script: answer(`[${success(1)},${success(2)},${success(3)}]`),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1, 2],
+    },
+    {
+      name: 'an "id" that differs from the record sent there',
+      script: answer(`[{"message":"INSERT Success","id":"999"}]`),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1],
+    },
+    {
+      name: "only failures, one message absent and one not a text",
+      records: 3,
+      script: answer(`[{"message":"bad age"},{"id":"2"},{"message":5}]`),
+      ok: false,
+      shown: { kind: "error", text: 'Upload failed: bad age, {"id":"2"}, {"message":5}' },
+      marked: [],
+    },
+    {
+      name: "an ISO-8859-1 body (no charset named)",
+      script: answer(latin1, "application/json"),
+      ok: false,
+      shown: { kind: "error", text: "Upload failed: ung\u00fcltig, d\u00e9j\u00e0 vu" },
+      marked: [],
+    },
+    {
+      name: "a UTF-8 body with Burmese",
+      script: answer(`[${success(1)},{"message":"${BURMESE_NAME}"}]`),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1],
+    },
+    {
+      name: "a charset that is not known",
+      script: answer(`[${success(1)}]`, "application/json; charset=x-nothing"),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the answer's character set x-nothing is not known",
+      },
+      marked: [],
+    },
+    {
+      name: "bytes that are not UTF-8",
+      script: answer(Buffer.from([0x5b, 0xff, 0x5d]), 'application/json; charset="utf-8"'),
+      ok: false,
+      shown: { kind: "error", text: "Error uploading data: the answer is not valid utf-8 text" },
+      marked: [],
+    },
+    {
+      name: "a connection reset",
+      script: (req) => void req.socket.destroy(),
+      ok: false,
+      shown: { kind: "error", text: "Error uploading data: other side closed" },
+      marked: [],
+    },
+    {
+      name: "a stall (no bytes move)",
+      script: () => {},
+      ok: false,
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the connection stalled: no data moved for 0.2 s",
+      },
+      marked: [],
+    },
+  ];
+
+  it.each(cases)("$name", async ({ records = 2, script: next, ok, shown, marked }) => {
+    await seed(records);
+    script = next;
+    expect(await new SynchronizationHelper(200).uploadPendingData()).toBe(ok);
+    expect(overlay.current()).toEqual(shown);
+    expect(await uploadedIds()).toEqual(marked);
+  });
+
+  it("logs each match that is not JSON and shows nothing of it", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await seed(1);
+    script = answer(`[{oops},{"message":"INSERT Success","more":{"a":1}}]`);
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+    expect(log.mock.calls).toEqual([
+      ["Error parsing JSON object: {oops}"],
+      ['Error parsing JSON object: {"message":"INSERT Success","more":{"a":1}'],
+    ]);
+  });
+});
+
+describe("marking", () => {
+  it("leaves a case edited during the upload pending, and skips one deleted meanwhile", async () => {
+    await seed(3);
+    script = async (_, res) => {
+      const helper = new DatabaseHelper();
+      await helper.updateMalaria(caseMap(1, { name: "edited" }), 1);
+      await helper.deleteMalaria(3);
+      res.end(`[${success(1)},${success(2)},${success(3)}]`);
+    };
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+    expect(await statuses()).toEqual({ 1: "PENDING", 2: "UPLOADED" });
+    expect((await new DatabaseHelper().getMalariaById(1)).name).toBe("edited");
+  });
+
+  it("marks nothing when a statement of the transaction fails", async () => {
+    await seed(3);
+    const db = await openDatabase(DATABASE_NAME);
+    await db.execute(
+      "CREATE TRIGGER refuse_second BEFORE UPDATE ON malaria WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    script = answer(`[${success(1)},${success(2)},${success(3)}]`);
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(overlay.current()).toEqual({
+      kind: "error",
+      text: "Error uploading data: disk is full",
+    });
+    expect(await uploadedIds()).toEqual([]);
+    expect((await openDatabase(DATABASE_NAME)).isOpen).toBe(true);
+  });
+});
+
+describe("one upload at a time", () => {
+  it("sends nothing for an upload started while one runs", async () => {
+    await seed(2);
+    let release = () => {};
+    script = (_, res) => {
+      release = () => res.end(`[${success(1)},${success(2)}]`);
+    };
+    const first = new SynchronizationHelper().uploadPendingData();
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(overlay.current()).toBeNull();
+    release();
+    expect(await first).toBe(true);
+    expect(received).toHaveLength(1);
+
+    script = answer("");
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+    expect(received).toHaveLength(2);
+  });
+});
+
+describe("isConnected", () => {
+  let probe: Server;
+  beforeAll(async () => {
+    probe = createServer((_, res) => res.writeHead(204).end());
+    await new Promise<void>((r) => probe.listen(0, "127.0.0.1", r));
+  });
+  afterAll(() => probe.close());
+
+  it.each([
+    ["cellular", true],
+    ["wifi", true],
+    [undefined, true],
+    ["ethernet", false],
+    ["bluetooth", false],
+    ["none", false],
+  ])("with connection type %s and the internet up: %s", async (type, connected) => {
+    vi.stubEnv("VITE_PROBE_TARGETS", `${origin(probe)}/`);
+    vi.stubGlobal("navigator", { connection: type === undefined ? undefined : { type } });
+    expect(await SynchronizationHelper.isConnected()).toBe(connected);
+  });
+
+  it("is false on Wi-Fi when no probe target answers", async () => {
+    vi.stubEnv("VITE_PROBE_TARGETS", "http://127.0.0.1:9/");
+    vi.stubGlobal("navigator", { connection: { type: "wifi" } });
+    expect(await SynchronizationHelper.isConnected()).toBe(false);
+  });
+});

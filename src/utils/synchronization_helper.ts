@@ -1,0 +1,199 @@
+// Sends every pending case to the server in one request and marks the ones it accepted.
+import { getActiveTransports, probeInternet } from "../platform/connectivity";
+import { appOrigin, type HttpResponse, postBytes, STALL_MS } from "../platform/http";
+import { overlay } from "../platform/overlay";
+import type { Row, Statement } from "../platform/sqlite/database";
+import { openDatabase } from "../platform/sqlite/index";
+import { DATABASE_NAME } from "./database_helper";
+
+export const SYNC_PATH = "/malaria/sqflite-sync.php";
+const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
+const FLAT_OBJECT = /\{[^}]+\}/g;
+
+export type UploadResult = { response: HttpResponse };
+
+// One upload at a time across every Home screen: a new screen gets a new helper, while the
+// upload started from the old one may still be on its way.
+let uploadRunning = false;
+
+function isLoopback(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** The upload server's origin: the build setting, or the origin that served the app. */
+function serverOrigin(): string {
+  const setting: string | undefined =
+    import.meta.env.VITE_SERVER_ORIGIN || appOrigin() || undefined;
+  if (!setting) throw new Error("no server address is set");
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    throw new Error(`the server address ${setting} is not a valid address`);
+  }
+  // Cases carry patients' health data: plain HTTP only to this device itself.
+  if (url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname))) {
+    return url.origin;
+  }
+  throw new Error(`the server address ${url.origin} does not use HTTPS`);
+}
+
+function charsetOf(contentType: string | undefined): string | null {
+  for (const parameter of (contentType ?? "").split(";").slice(1)) {
+    const [name, value = ""] = parameter.split("=");
+    if (name.trim().toLowerCase() === "charset") return value.trim().replace(/^"(.*)"$/, "$1");
+  }
+  return null;
+}
+
+/** The body as text in the answer's charset; ISO-8859-1 (byte = code point) when none is named. */
+function decodeBody(response: HttpResponse): string {
+  const charset = charsetOf(response.headers["content-type"]);
+  if (charset === null) {
+    let text = "";
+    for (let i = 0; i < response.bodyBytes.length; i += 0x8000) {
+      text += String.fromCharCode(...response.bodyBytes.subarray(i, i + 0x8000));
+    }
+    return text;
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    throw new Error(`the answer's character set ${charset} is not known`);
+  }
+  try {
+    return decoder.decode(response.bodyBytes);
+  } catch {
+    throw new Error(`the answer is not valid ${charset} text`);
+  }
+}
+
+/** Every flat object of the text that is valid JSON, with its text, in order. */
+function answerObjects(text: string): { object: Record<string, unknown>; text: string }[] {
+  const objects: { object: Record<string, unknown>; text: string }[] = [];
+  for (const [match] of text.matchAll(FLAT_OBJECT)) {
+    try {
+      objects.push({ object: JSON.parse(match), text: match });
+    } catch {
+      console.log(`Error parsing JSON object: ${match}`);
+    }
+  }
+  return objects;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class SynchronizationHelper {
+  /** How long a request may move no bytes before it counts as failed. */
+  constructor(private readonly stallMs: number = STALL_MS) {}
+
+  /** Mobile data or Wi-Fi (or a browser that names no transport) must reach the internet. */
+  static async isConnected(): Promise<boolean> {
+    const transports = getActiveTransports();
+    if (transports.includes("mobile")) return probeInternet();
+    if (transports.includes("wifi")) return probeInternet();
+    // Most desktop browsers name no transport: without the probe they could never upload.
+    if (transports.includes("unknown")) return probeInternet();
+    return false;
+  }
+
+  async getDataFromDatabase(): Promise<Row[]> {
+    const database = await openDatabase(DATABASE_NAME);
+    try {
+      return await database.rawQuery("SELECT * FROM malaria WHERE synced_status=?", ["PENDING"]);
+    } finally {
+      await database.close();
+    }
+  }
+
+  prepareDataForAPI(rows: Row[]): string {
+    return JSON.stringify({ data: rows });
+  }
+
+  async uploadDataToAPI(json: string): Promise<UploadResult> {
+    const url = serverOrigin() + SYNC_PATH;
+    const body = new TextEncoder().encode(json);
+    const response = await postBytes(url, body, "application/json; charset=utf-8", this.stallMs);
+    return { response };
+  }
+
+  /** Judges the answer against the very rows that were sent; shows the outcome. */
+  async handleResponse(response: HttpResponse, rows: Row[]): Promise<boolean> {
+    if (response.status < 200 || response.status > 299) {
+      overlay.showError(`Error uploading data: ${response.status}`);
+      return false;
+    }
+    const accepted: Row[] = [];
+    const failures: string[] = [];
+    try {
+      answerObjects(decodeBody(response)).forEach(({ object, text }, n) => {
+        const message = object.message;
+        if (typeof message === "string" && SUCCESS_MESSAGES.has(message)) {
+          if (n < rows.length) accepted.push(rows[n]);
+        } else {
+          failures.push(typeof message === "string" ? message : text);
+        }
+      });
+      if (accepted.length > 0) await this.updateSyncedStatus(accepted);
+    } catch (error) {
+      overlay.showError(`Error uploading data: ${failureText(error)}`);
+      return false;
+    }
+
+    if (failures.length === 0) {
+      overlay.showSuccess("All uploads successful");
+      return true;
+    }
+    if (accepted.length > 0) {
+      overlay.showInfo("Partial success. Some errors occurred.");
+      return true;
+    }
+    overlay.showError(`Upload failed: ${failures.join(", ")}`);
+    return false;
+  }
+
+  /**
+   * Marks the accepted rows in one transaction. A row is marked only while it still holds exactly
+   * the values that were sent, so a case edited during the upload stays pending and goes next time.
+   */
+  async updateSyncedStatus(sentRows: Row[]): Promise<void> {
+    const statements: Statement[] = sentRows.map((row) => {
+      const columns = Object.keys(row).filter((column) => column !== "id");
+      return {
+        sql: `UPDATE malaria SET synced_status = ? WHERE id = ?${columns
+          .map((column) => ` AND "${column.replaceAll('"', '""')}" IS ?`)
+          .join("")}`,
+        args: ["UPLOADED", row.id, ...columns.map((column) => row[column])],
+      };
+    });
+    const database = await openDatabase(DATABASE_NAME);
+    try {
+      await database.transaction(statements);
+    } finally {
+      await database.close();
+    }
+  }
+
+  /**
+   * The whole upload after the user confirmed: reads the pending rows, sends them, judges the
+   * answer. Every failure is shown in place of the progress display and yields false. While an
+   * upload runs, another one sends nothing and yields false, leaving the running one's display.
+   */
+  async uploadPendingData(): Promise<boolean> {
+    if (uploadRunning) return false;
+    uploadRunning = true;
+    try {
+      const rows = await this.getDataFromDatabase();
+      const { response } = await this.uploadDataToAPI(this.prepareDataForAPI(rows));
+      return await this.handleResponse(response, rows);
+    } catch (error) {
+      overlay.showError(`Error uploading data: ${failureText(error)}`);
+      return false;
+    } finally {
+      uploadRunning = false;
+    }
+  }
+}
