@@ -169,13 +169,13 @@ export function Guide() {
     >
       <Box sx={{ width: "100%", textAlign: "start" }}>
         <Box sx={{ height: 20 }} />
-        <Typography component="h1" sx={{ fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
           {pageTitle}
         </Typography>
         {sections.map(({ heading, explanation }) => (
           <Fragment key={heading}>
             <MyDivider />
-            <Typography component="h2" sx={{ fontWeight: 700, mt: 1 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, mt: 1 }}>
               {heading}
             </Typography>
             <Typography sx={{ whiteSpace: "pre-line", mb: 1 }}>{explanation}</Typography>
