@@ -1,8 +1,43 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // After one online load the app starts with no network: every asset, the SQLite wasm and the
+    // fonts are precached, and any path opens the app. A new version takes over on the next start.
+    VitePWA({
+      injectRegister: "script",
+      registerType: "autoUpdate",
+      // The icons are precached by the glob already; listing them twice breaks the precache.
+      includeManifestIcons: false,
+      manifest: {
+        name: "TUVACR",
+        short_name: "TUVACR",
+        lang: "en-US",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        theme_color: "#4B986C",
+        background_color: "#F8F8F8",
+        icons: [
+          { src: "/assets/images/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "/assets/images/icon-512.png", sizes: "512x512", type: "image/png" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,wasm,woff2,png,svg,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Vite's own output is content-hashed; the images copied from public/ are not.
+        dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
+        navigateFallback: "/index.html",
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // The SQLite engine loads its wasm relative to its own module: keep it out of dependency pre-bundling.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

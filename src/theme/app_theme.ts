@@ -1,9 +1,10 @@
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/700.css";
-import "@fontsource/montserrat/400.css";
-import "@fontsource/montserrat/700.css";
-import "@fontsource/noto-sans-myanmar/400.css";
-import "@fontsource/noto-sans-myanmar/700.css";
+// Only the scripts the app writes, English and Burmese (a face per subset, each bundled and precached).
+import "@fontsource/inter/latin-400.css";
+import "@fontsource/inter/latin-700.css";
+import "@fontsource/montserrat/latin-400.css";
+import "@fontsource/montserrat/latin-700.css";
+import "@fontsource/noto-sans-myanmar/myanmar-400.css";
+import "@fontsource/noto-sans-myanmar/myanmar-700.css";
 import { blue, red } from "@mui/material/colors";
 import { createTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";

@@ -67,6 +67,7 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
                 key={label}
                 label={label}
                 icon={<Icon />}
+                aria-current={index === selectedIndex ? "page" : undefined}
                 sx={{
                   minWidth: 0,
                   px: 0.5,

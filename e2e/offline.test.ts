@@ -1,0 +1,124 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, READY_PROFILE, startHarness } from "./harness";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+const tabBar = (page: Page) => page.getByRole("navigation");
+
+async function expectHome(page: Page) {
+  await expect
+    .poll(() => tabBar(page).getByRole("button").allTextContents())
+    .toEqual(["Home", "Profile", "Volunteer", "Info", "Guide"]);
+  await tabBar(page).getByRole("button", { name: "Home" }).waitFor();
+  expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe("Home");
+}
+
+describe("start route", () => {
+  it("opens on the profile form in an empty browser", async () => {
+    const { page, context, pageErrors } = await h.openApp();
+    await page.getByText("Update Profile").first().waitFor();
+    expect(await tabBar(page).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens on Home with a complete stored profile", async () => {
+    const { page, context, pageErrors } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    expect(await page.title()).toBe("TUVACR");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("offline", () => {
+  it("starts after one online load with no network, the engine and fonts from the cache", async () => {
+    const { page, context, pageErrors } = await h.openApp({
+      profile: READY_PROFILE,
+      offline: true,
+    });
+    await expectHome(page);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => /\.wasm(\?|$)/.test(url))).toBe(true);
+    expect(cached.some((url) => /noto-sans-myanmar.*\.woff2/.test(url))).toBe(true);
+
+    // Burmese renders with the bundled face even offline.
+    const myanmarFaces = await page.evaluate(async () => {
+      const faces = await document.fonts.load('16px "Noto Sans Myanmar"', "\u1000");
+      return faces.length;
+    });
+    expect(myanmarFaces).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a deep link with no network", async () => {
+    const { page, context, setOffline } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    await setOffline(true);
+    await page.goto(`${h.url}/some/deep/link?x=1`);
+    await expectHome(page);
+    await context.close();
+  });
+
+  it("shows the profile form offline when no profile is stored", async () => {
+    const { page, context } = await h.openApp({ offline: true });
+    await page.getByText("Update Profile").first().waitFor();
+    await context.close();
+  });
+});
+
+describe("shell", () => {
+  it("keeps the app open on the browser's back action from the start screen", async () => {
+    const { page, context } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).origin).toBe(h.url);
+    await expectHome(page);
+    // The guard entry is back, so a second back action is caught too.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    await expectHome(page);
+    await context.close();
+  });
+
+  it("switches tabs and shows the selected tab's screen only", async () => {
+    const { page, context } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    await tabBar(page).getByRole("button", { name: "Guide" }).click();
+    await expect
+      .poll(() => tabBar(page).locator('[aria-current="page"]').textContent())
+      .toBe("Guide");
+    await tabBar(page).getByRole("button", { name: "Home" }).click();
+    await expectHome(page);
+    await context.close();
+  });
+
+  it("a second tab of the app only says that the app is open elsewhere", async () => {
+    const { page, context } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    const second = await context.newPage();
+    await second.goto(h.url);
+    await second.getByText("TUVACR is already open in another tab or window").waitFor();
+    expect(await second.getByRole("navigation").count()).toBe(0);
+    // The first tab still works.
+    await expectHome(page);
+    await context.close();
+  });
+});
