@@ -1,0 +1,151 @@
+// The browser side of the HTTP adapter (XMLHttpRequest with progress events), in real Chromium
+// against a server on 127.0.0.1 that serves the adapter itself, so every request is same-origin.
+import { readFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import ts from "typescript";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumArgs, chromiumPath } from "./chromium";
+
+const adapter = ts.transpileModule(
+  readFileSync(resolve(import.meta.dirname, "../src/platform/http.ts"), "utf8"),
+  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
+).outputText;
+
+// The page puts the adapter's exports on window.http.
+const PAGE = `<!doctype html><title>http</title>
+<script type="module">import * as http from "/http.js"; window.http = http;</script>`;
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
+let handler: Handler;
+let received: { contentType?: string; body: Buffer } | undefined;
+let server: Server;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.method === "GET") {
+      const script = req.url === "/http.js";
+      res.writeHead(200, { "Content-Type": script ? "text/javascript" : "text/html" });
+      res.end(script ? adapter : PAGE);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      received = { contentType: req.headers["content-type"], body: Buffer.concat(chunks) };
+      handler(req, res, received.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  await page.waitForFunction(() => "http" in window);
+});
+
+afterAll(async () => {
+  await browser.close();
+  server.closeAllConnections();
+  server.close();
+});
+
+/** Runs postBytes in the page; the answer body comes back as a list of byte values. */
+function post(body: number[], stallMs?: number) {
+  return page.evaluate(
+    async ({ body, stallMs }) => {
+      const { postBytes } = (window as unknown as { http: typeof import("../src/platform/http") })
+        .http;
+      try {
+        const r = await postBytes(
+          "/upload",
+          new Uint8Array(body),
+          "application/json; charset=utf-8",
+          stallMs,
+        );
+        return { status: r.status, headers: r.headers, bytes: [...r.bodyBytes] as number[] };
+      } catch (error) {
+        return { error: (error as Error).message };
+      }
+    },
+    { body, stallMs },
+  );
+}
+
+describe("postBytes in the browser", () => {
+  it("sends the bytes and the content type as given and returns the answer as bytes", async () => {
+    const sent = [...Buffer.from('{"name":"\u1019\u1031\u102c\u1004\u103a"}', "utf8")];
+    const answer = Buffer.from([0x5b, 0xe9, 0x00, 0xff, 0x5d]);
+    handler = (_, res) => {
+      res.writeHead(201, { "Content-Type": "application/json; charset=iso-8859-1", "X-Note": "a" });
+      res.end(answer);
+    };
+    const result = await post(sent);
+    expect(received?.contentType).toBe("application/json; charset=utf-8");
+    expect([...(received?.body ?? [])]).toEqual(sent);
+    expect(result).toMatchObject({
+      status: 201,
+      headers: { "content-type": "application/json; charset=iso-8859-1", "x-note": "a" },
+      bytes: [...answer],
+    });
+  });
+
+  it("returns an error status as an answer, not as a failure", async () => {
+    handler = (_, res) => void res.writeHead(500).end("no");
+    expect(await post([1])).toMatchObject({ status: 500 });
+  });
+
+  it("fails on a connection reset", async () => {
+    handler = (req) => void req.socket.destroy();
+    expect(await post([1])).toEqual({
+      error: "the server could not be reached or closed the connection",
+    });
+  });
+
+  it("fails when no byte moves for the stall time", async () => {
+    handler = () => {};
+    expect(await post([1], 300)).toEqual({
+      error: "the connection stalled: no data moved for 0.3 s",
+    });
+  });
+
+  it("keeps waiting while bytes keep moving, however long the whole answer takes", async () => {
+    handler = (_, res) => {
+      // (Chromium holds back the first bytes of a text/plain answer to sniff its type.)
+      res.writeHead(200, { "Content-Type": "application/json" });
+      let left = 8;
+      const timer = setInterval(() => {
+        res.write("x");
+        if (--left === 0) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 150);
+    };
+    expect(await post([1], 500)).toMatchObject({ status: 200, bytes: Array(8).fill(0x78) });
+  });
+
+  it("keeps waiting while a slow upload moves, however long it takes", async () => {
+    handler = (_, res) => void res.writeHead(200).end("done");
+    const cdp = await page.context().newCDPSession(page);
+    // About 40 kB/s up: the 100 kB body takes over two seconds, far beyond the stall time.
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 40_000,
+    });
+    try {
+      const started = Date.now();
+      const result = await post(Array(100_000).fill(0x20), 600);
+      expect(result).toMatchObject({ status: 200 });
+      expect(received?.body.length).toBe(100_000);
+      expect(Date.now() - started).toBeGreaterThan(1_200);
+    } finally {
+      await cdp.detach();
+    }
+  });
+});
