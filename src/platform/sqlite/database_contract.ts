@@ -149,6 +149,10 @@ export function databaseContract(options: ContractOptions = {}): void {
         { a: "r1" },
       ]);
       expect(await db.rawQuery("SELECT a FROM t WHERE id = 0")).toEqual([]);
+      // Statements without result columns run through a query too.
+      expect(await db.rawQuery("UPDATE t SET b = ? WHERE id = 1", ["q"])).toEqual([]);
+      expect(await db.rawQuery("PRAGMA cache_size = -4000")).toEqual([]);
+      expect(await db.rawQuery("SELECT b FROM t WHERE b IS NOT NULL")).toEqual([{ b: "q" }]);
     });
 
     it("fails with SQLite's message", async () => {
@@ -156,6 +160,8 @@ export function databaseContract(options: ContractOptions = {}): void {
       await expect(db.rawQuery("SELECT * FROM nope")).rejects.toThrow("no such table: nope");
       await expect(db.execute("CREATE TABLE t(x)")).rejects.toThrow("table t already exists");
       await expect(db.insert("t", { c: "v" })).rejects.toThrow("table t has no column named c");
+      await expect(db.rawQuery("SELECT ?, ?", [1])).rejects.toThrow("Too few parameter values");
+      await expect(db.execute("DELETE FROM t", [1])).rejects.toThrow("Too many parameter values");
       // A second statement is refused, never run or silently dropped.
       await expect(db.execute("DELETE FROM t; DROP TABLE t")).rejects.toThrow(
         "more than one statement",
@@ -184,15 +190,22 @@ export function databaseContract(options: ContractOptions = {}): void {
     it("rolls back every statement when one fails", async () => {
       const db = await withTable();
       await db.insert("t", { a: "before" });
-      await expect(
-        db.transaction([
-          { sql: "INSERT INTO t(a) VALUES (?)", args: ["lost"] },
-          { sql: "UPDATE t SET b = ?", args: ["lost"] },
-          { sql: "INSERT INTO nope VALUES (1)" },
-        ]),
-      ).rejects.toThrow("no such table: nope");
-      expect(await db.rawQuery("SELECT a, b FROM t")).toEqual([{ a: "before", b: null }]);
-      // No transaction is left open behind the failure.
+      const failures = [
+        { statement: { sql: "INSERT INTO nope VALUES (1)" }, message: "no such table: nope" },
+        // The same statement again, one value short.
+        { statement: { sql: "INSERT INTO t(a) VALUES (?)" }, message: "Too few parameter values" },
+      ];
+      for (const { statement, message } of failures) {
+        await expect(
+          db.transaction([
+            { sql: "INSERT INTO t(a) VALUES (?)", args: ["lost"] },
+            { sql: "UPDATE t SET b = ?", args: ["lost"] },
+            statement,
+          ]),
+        ).rejects.toThrow(message);
+        expect(await db.rawQuery("SELECT a, b FROM t")).toEqual([{ a: "before", b: null }]);
+      }
+      // No transaction is left open behind the failures.
       expect(await db.transaction([{ sql: "DELETE FROM t" }])).toEqual([1]);
     });
 

@@ -24,7 +24,14 @@ function prepareOne(sqlite3: Sqlite3Static, db: Database, sql: string): Prepared
   throw new Error("The supplied SQL string contains more than one statement");
 }
 
+// oo1 leaves missing values NULL; a wrong count is refused, as the Node engine refuses it.
 function bind(statement: PreparedStatement, args: SqlValue[]): void {
+  if (args.length < statement.parameterCount) {
+    throw new Error("Too few parameter values were provided");
+  }
+  if (args.length > statement.parameterCount) {
+    throw new Error("Too many parameter values were provided");
+  }
   if (args.length > 0) statement.bind(args);
 }
 
@@ -49,7 +56,8 @@ export function query(
 ): QueryResult {
   const statement = prepareOne(sqlite3, db, sql);
   try {
-    const columns = statement.getColumnNames();
+    // getColumnNames() throws for a statement without result columns.
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const pointer = statement.pointer;
     const readOnly = pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0;
     const aggregate =
@@ -74,6 +82,29 @@ export function query(
   }
 }
 
+/** Runs a prepared statement to its end and leaves it ready for its next arguments. */
+function runPrepared(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statement: PreparedStatement,
+  args: SqlValue[],
+): RunResult {
+  try {
+    bind(statement, args);
+    while (statement.step()) {
+      // rows of a RETURNING clause or a read are not wanted here
+    }
+  } finally {
+    statement.reset(true);
+  }
+  const pointer = statement.pointer;
+  const readOnly = pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0;
+  return {
+    changes: readOnly ? 0 : db.changes(),
+    lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
 export function run(
   sqlite3: Sqlite3Static,
   db: Database,
@@ -82,16 +113,7 @@ export function run(
 ): RunResult {
   const statement = prepareOne(sqlite3, db, sql);
   try {
-    bind(statement, args);
-    while (statement.step()) {
-      // rows of a RETURNING clause or a read are not wanted here
-    }
-    const pointer = statement.pointer;
-    const readOnly = pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0;
-    return {
-      changes: readOnly ? 0 : db.changes(),
-      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
-    };
+    return runPrepared(sqlite3, db, statement, args);
   } finally {
     statement.finalize();
   }
@@ -102,13 +124,24 @@ export function transaction(
   db: Database,
   statements: Statement[],
 ): number[] {
+  // A batch repeats a few statements many times: each is prepared once.
+  const prepared = new Map<string, PreparedStatement>();
   db.exec("BEGIN");
   try {
-    const changes = statements.map(({ sql, args = [] }) => run(sqlite3, db, sql, args).changes);
+    const changes = statements.map(({ sql, args = [] }) => {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = prepareOne(sqlite3, db, sql);
+        prepared.set(sql, statement);
+      }
+      return runPrepared(sqlite3, db, statement, args).changes;
+    });
     db.exec("COMMIT");
     return changes;
   } catch (error) {
     if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec("ROLLBACK");
     throw error;
+  } finally {
+    for (const statement of prepared.values()) statement.finalize();
   }
 }
