@@ -2,13 +2,13 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import Group from "@mui/icons-material/Group";
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import Help from "@mui/icons-material/Help";
-import HelpOutlined from "@mui/icons-material/HelpOutlined";
+import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
 import HomeFilled from "@mui/icons-material/HomeFilled";
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import Info from "@mui/icons-material/Info";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Person from "@mui/icons-material/Person";
-import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
@@ -25,10 +25,10 @@ const UNSELECTED_COLOR = "#597063";
 const tabs: readonly { label: string; selected: SvgIconComponent; unselected: SvgIconComponent }[] =
   [
     { label: "Home", selected: HomeFilled, unselected: HomeOutlined },
-    { label: "Profile", selected: Person, unselected: PersonOutlined },
+    { label: "Profile", selected: Person, unselected: PersonOutlineOutlined },
     { label: "Volunteer", selected: Group, unselected: GroupOutlined },
     { label: "Info", selected: Info, unselected: InfoOutlined },
-    { label: "Guide", selected: Help, unselected: HelpOutlined },
+    { label: "Guide", selected: Help, unselected: HelpOutlineOutlined },
   ];
 
 export interface NavWrapperProps {
