@@ -282,6 +282,23 @@ describe("volunteers", () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it("leads from the case form's no-volunteer notice to the volunteer form, then to tab 2", async () => {
+    const { page, context } = await h.openApp({ profile: READY_PROFILE });
+    await page.getByRole("button", { name: "Add Record" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Volunteer not available").waitFor();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => barTitle(page).textContent()).toBe("Add Volunteer");
+    await page.getByLabel(volName).fill("Saw Htoo");
+    await choose(page, volTownship, "Shadaw");
+    await choose(page, volVillage, "Tin Lwei");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(() => barTitle(page).textContent()).toBe("Malaria Volunteers");
+    expect(await currentTab(page)).toBe("Volunteer");
+    expect(await cards(page)).toEqual(["Saw HtooTownship: Shadaw, Village: Tin Lwei"]);
+    await context.close();
+  });
 });
 
 describe("guide and information", () => {

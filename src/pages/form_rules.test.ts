@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getVillages } from "../constants/township_villages";
+import { sampleMalariaTexts } from "../models/malaria_samples";
 import { MemoryStorage } from "../platform/memory_storage";
 import { overlay } from "../platform/overlay";
 import { setPreferencesStorage } from "../platform/preferences";
@@ -7,6 +8,7 @@ import { openDatabase } from "../platform/sqlite/index";
 import { ProfileProvider } from "../provider/profile_provider";
 import { VolunteerProvider } from "../provider/volunteer_provider";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { dropTables } from "../utils/test_tables";
 import {
   chooseTownship,
   deleteVolunteer,
@@ -110,10 +112,7 @@ describe("saveProfile", () => {
 
 describe("saveVolunteer and deleteVolunteer", () => {
   beforeEach(async () => {
-    const db = await openDatabase(DATABASE_NAME);
-    await new DatabaseHelper()._createDatabase();
-    await db.execute("DELETE FROM volunteer");
-    await db.execute("DROP TRIGGER IF EXISTS no_change");
+    await dropTables();
     overlay.dismiss();
   });
 
@@ -189,5 +188,23 @@ describe("saveVolunteer and deleteVolunteer", () => {
     expect(await deleteVolunteer(provider, provider.volunteers[0].id)).toBe(true);
     expect(overlay.current()).toEqual({ kind: "success", text: "Volunteer deleted successfully" });
     expect(provider.volunteers).toEqual([]);
+  });
+
+  it("leaves the cases that name the volunteer as they were after a change and a delete", async () => {
+    const provider = await loadedProvider();
+    await provider.updateVolunteerInfo("Saw Htoo", "Shadaw", "Tin Lwei");
+    const volunteer = { vol_name: "Saw Htoo", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" };
+    const caseId = await new DatabaseHelper().insertMalaria(sampleMalariaTexts(volunteer));
+    const id = provider.volunteers[0].id;
+
+    const edit = {
+      mode: "Edit",
+      volunteerId: id,
+      name: "Saw Htoo Lay",
+      choice: placeChoiceOf("Loikaw", "Nan Hu"),
+    };
+    expect(await saveVolunteer(provider, edit)).toEqual({ ok: true });
+    expect(await deleteVolunteer(provider, id)).toBe(true);
+    expect(await new DatabaseHelper().getMalariaById(caseId)).toMatchObject(volunteer);
   });
 });
