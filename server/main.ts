@@ -16,7 +16,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startServer({ port, dbPath: values.db, staticDir: values.static });
+const server = await startServer({ port, dbPath: values.db, staticDir: values.static }).catch(
+  (error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === "EADDRINUSE" ? `Port ${port} is in use: choose another with --port` : error,
+    );
+    process.exit(1);
+  },
+);
 console.log(`TUVACR is served at ${server.url}/ (cases stored in ${values.db})`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => void server.close().then(() => process.exit(0)));

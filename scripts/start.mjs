@@ -1,0 +1,26 @@
+// npm start [-- --port 8080 --db server.db]: builds the app, then serves it with the upload
+// endpoint from the reference server on 127.0.0.1.
+import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const require = createRequire(import.meta.url);
+const viteBin = join(dirname(require.resolve("vite/package.json")), "bin", "vite.js");
+
+// An empty server origin makes the app upload to the origin that served it: this server.
+const build = spawnSync(process.execPath, [viteBin, "build"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, VITE_SERVER_ORIGIN: "" },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  process.execPath,
+  ["--import", "tsx", "server/main.ts", "--static", "dist", ...process.argv.slice(2)],
+  { cwd: root, stdio: "inherit" },
+);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+server.on("exit", (code) => process.exit(code ?? 0));
