@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Constants } from "../constants/dropdown_options";
 import { Malaria, type MalariaTexts } from "../models/malaria";
 import { Volunteer } from "../models/volunteer";
 import { MalariaProvider } from "../provider/malaria_provider";
@@ -195,7 +196,7 @@ describe("validators", () => {
 describe("what the form shows", () => {
   it.each([
     { occupation: OTHER_OCCUPATION, shown: true },
-    { occupation: "ရာဘာခြံလုပ်ငန်း", shown: false },
+    { occupation: Constants.occupations[0], shown: false },
     { occupation: null, shown: false },
   ])("occupation $occupation shows the other-occupation field: $shown", ({ occupation, shown }) => {
     expect(showsOtherOccupation({ ...newCaseForm().values, occupation })).toBe(shown);
@@ -340,12 +341,12 @@ describe("the record a save builds", () => {
       values: {
         ...filled.values,
         drugs: { ...filled.values.drugs, act24: false },
-        occupation: "မိုင်းတွင်းလုပ်ငန်း",
+        occupation: Constants.occupations[4],
       },
     };
     const record = buildMalariaRecord(form, userInfo);
     expect([record.act24, record.act24_amount]).toEqual(["No", "12"]);
-    expect([record.job, record.other_job]).toEqual(["မိုင်းတွင်းလုပ်ငန်း", "jade picker"]);
+    expect([record.job, record.other_job]).toEqual([Constants.occupations[4], "jade picker"]);
   });
 
   it("an edited record whose date cannot be read does not load", () => {

@@ -1,0 +1,35 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { appColors } from "../theme/app_theme";
+import { MY_APP_BAR_HEIGHT } from "../widgets/unit_widgets/my_app_bar";
+import { failureText } from "./form_rules";
+
+// What the case form and the case detail screen show while their case loads, and when it fails.
+
+/** Centred in the visible area below the top bar. */
+export function Progress() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading"
+      sx={{
+        height: `calc(100dvh - ${MY_APP_BAR_HEIGHT}px - env(safe-area-inset-top))`,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CircularProgress sx={{ color: appColors.green }} aria-hidden />
+    </Box>
+  );
+}
+
+export function LoadError({ error }: { error: unknown }) {
+  return (
+    <Box sx={{ width: "100%", py: 4, textAlign: "center" }}>
+      <Typography>{`Error: ${failureText(error)}`}</Typography>
+    </Box>
+  );
+}
