@@ -13,6 +13,7 @@ export default defineConfig({
       // The icons are precached by the glob already; listing them twice breaks the precache.
       includeManifestIcons: false,
       manifest: {
+        id: "/",
         name: "TUVACR",
         short_name: "TUVACR",
         lang: "en-US",

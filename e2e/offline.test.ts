@@ -37,6 +37,36 @@ describe("start route", () => {
   });
 });
 
+describe("install", () => {
+  it("links a manifest with the app's name, standalone display, theme colour and loadable icons", async () => {
+    const { page, context } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) return null;
+      const body = await (await fetch(link.href)).json();
+      const icons = await Promise.all(
+        body.icons.map(async (icon: { src: string; sizes: string }) => {
+          const response = await fetch(new URL(icon.src, link.href));
+          return `${icon.sizes} ${response.status} ${response.headers.get("content-type")}`;
+        }),
+      );
+      return { ...body, icons };
+    });
+    expect(manifest).toMatchObject({
+      name: "TUVACR",
+      short_name: "TUVACR",
+      display: "standalone",
+      theme_color: "#4B986C",
+      start_url: "/",
+      icons: ["192x192 200 image/png", "512x512 200 image/png"],
+    });
+    // No inline script, so a strict content security policy can be set.
+    expect(await page.locator("script:not([src])").count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe("offline", () => {
   it("starts after one online load with no network, the engine and fonts from the cache", async () => {
     const { page, context, pageErrors } = await h.openApp({
@@ -105,6 +135,9 @@ describe("shell", () => {
     await expect
       .poll(() => tabBar(page).locator('[aria-current="page"]').textContent())
       .toBe("Guide");
+    // The tab left is gone, not hidden: one top bar, the guide's.
+    expect(await page.locator("header").count()).toBe(1);
+    expect(await page.locator("header").textContent()).not.toContain("Home");
     await tabBar(page).getByRole("button", { name: "Home" }).click();
     await expectHome(page);
     await context.close();
