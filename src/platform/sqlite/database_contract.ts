@@ -86,8 +86,9 @@ export function databaseContract(options: ContractOptions = {}): void {
         { id: 1, a: "one", b: null },
       ]);
       expect(rows.map((row) => Object.keys(row))).toEqual(Array(3).fill(["id", "a", "b"]));
-      const [typed] = await db.rawQuery("SELECT 7 AS i, '7' AS s, 2.5 AS r, NULL AS n");
-      expect(typed).toEqual({ i: 7, s: "7", r: 2.5, n: null });
+      // Names that differ only in case are still two columns.
+      const [typed] = await db.rawQuery("SELECT 7 AS i, '7' AS s, 2.5 AS r, NULL AS n, 8 AS I");
+      expect(typed).toEqual({ i: 7, s: "7", r: 2.5, n: null, I: 8 });
     });
 
     it("updates and deletes by a bound where clause, counting the rows", async () => {

@@ -37,7 +37,8 @@ function bind(statement: PreparedStatement, args: SqlValue[]): void {
 
 /** The JSON-aggregating form of a read, or null where SQLite cannot wrap it (e.g. a PRAGMA). */
 function prepareAggregate(db: Database, sql: string, columns: string[]): PreparedStatement | null {
-  if (new Set(columns).size !== columns.length) return null;
+  // Names that SQLite would take for one (it ignores case) cannot each be picked out.
+  if (new Set(columns.map((name) => name.toLowerCase())).size !== columns.length) return null;
   const inner = sql.replace(/;\s*$/, "");
   const values = columns.map(quoteIdentifier).join(", ");
   try {
