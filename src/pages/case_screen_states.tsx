@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { appColors } from "../theme/app_theme";
 import { MY_APP_BAR_HEIGHT } from "../widgets/unit_widgets/my_app_bar";
 import { failureText } from "./form_rules";
 
-// What the case form and the case detail screen show while their case loads, and when it fails.
+// Pieces shared by the case form and the case detail screen.
 
 /** Centred in the visible area below the top bar. */
 export function Progress() {
@@ -32,4 +33,17 @@ export function LoadError({ error }: { error: unknown }) {
       <Typography>{`Error: ${failureText(error)}`}</Typography>
     </Box>
   );
+}
+
+/** Stretches a button across the column. */
+export function FullWidth({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ width: "100%", position: "relative", "& > button": { width: "100%" } }}>
+      {children}
+    </Box>
+  );
+}
+
+export function Gap({ height }: { height: number }) {
+  return <Box sx={{ height, flexShrink: 0 }} />;
 }

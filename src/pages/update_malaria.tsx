@@ -28,7 +28,7 @@ import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
 import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { showNotificationDialog } from "../widgets/unit_widgets/notification_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
-import { LoadError, Progress } from "./case_screen_states";
+import { FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { failureText, required } from "./form_rules";
 import {
   ageUnitText,
@@ -109,18 +109,6 @@ function Row({ start, end, startShare }: { start: ReactNode; end: ReactNode; sta
       <Box sx={{ flex: 1 - startShare, minWidth: 0 }}>{end}</Box>
     </Box>
   );
-}
-
-function FullWidth({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ width: "100%", position: "relative", "& > button": { width: "100%" } }}>
-      {children}
-    </Box>
-  );
-}
-
-function Gap({ height }: { height: number }) {
-  return <Box sx={{ height, flexShrink: 0 }} />;
 }
 
 export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalariaProps) {

@@ -1,4 +1,133 @@
-// Placeholder until the case detail screen lands.
-export function ViewMalaria(_props: { recordId: number }) {
-  return <main>View malaria</main>;
+import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
+import Delete from "@mui/icons-material/Delete";
+import MoreVert from "@mui/icons-material/MoreVert";
+import Box from "@mui/material/Box";
+import { type ReactNode, useEffect, useState } from "react";
+import { useMalariaProvider } from "../app_providers";
+import { useNavigator } from "../platform/navigation";
+import { appColors, fontFamilies } from "../theme/app_theme";
+import { MalariaActions } from "../utils/malaria_actions";
+import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
+import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
+import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
+import { MyButton } from "../widgets/unit_widgets/my_button";
+import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
+import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
+import { FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
+import {
+  CONFIRM_DELETE_CONTENT,
+  CONFIRM_DELETE_TITLE,
+  DELETE_ENTRY_TEXT,
+  UpdateMalaria,
+} from "./update_malaria";
+import { type CaseTile, caseTiles } from "./view_malaria_tiles";
+
+type Load =
+  | { status: "loading" }
+  | { status: "failed"; error: unknown }
+  | { status: "loaded"; tiles: CaseTile[] };
+
+/** One stored case, read once and shown read-only. */
+export function ViewMalaria({ recordId }: { recordId: number }) {
+  const navigator = useNavigator();
+  const malariaProvider = useMalariaProvider();
+  const [load, setLoad] = useState<Load>({ status: "loading" });
+
+  useEffect(() => {
+    let open = true;
+    malariaProvider
+      .getMalariaById(recordId)
+      .then((record) => {
+        const tiles = caseTiles(record);
+        if (open) setLoad({ status: "loaded", tiles });
+      })
+      .catch((error: unknown) => {
+        if (open) setLoad({ status: "failed", error });
+      });
+    return () => {
+      open = false;
+    };
+  }, [malariaProvider, recordId]);
+
+  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={0} />);
+
+  const deleteCase = async () => {
+    const confirmed = await showConfirmDeleteDialog({
+      title: CONFIRM_DELETE_TITLE,
+      content: CONFIRM_DELETE_CONTENT,
+    });
+    if (confirmed) await MalariaActions.deleteRecord(goHome, recordId);
+  };
+
+  let content: ReactNode;
+  if (load.status === "loading") content = <Progress />;
+  else if (load.status === "failed") content = <LoadError error={load.error} />;
+  else {
+    content = (
+      <Box sx={{ width: "100%", display: "flex", flexDirection: "column" }}>
+        <Gap height={20} />
+        {load.tiles.map((tile) => (
+          <MyListTile
+            key={tile.label}
+            label={tile.label}
+            value={tile.value}
+            tileColor={tile.tileColor}
+          />
+        ))}
+        <Gap height={30} />
+        <FullWidth>
+          <MyButton
+            label={"ပြင်ရန်"}
+            onPressed={() =>
+              navigator.pushAndRemoveAll(
+                <UpdateMalaria navigateToIndex={0} mode="Edit" recordId={recordId} />,
+              )
+            }
+            isOutlined={false}
+            visible
+          />
+        </FullWidth>
+        <Gap height={10} />
+        <FullWidth>
+          <MyButton label="Cancel" onPressed={goHome} isOutlined visible />
+        </FullWidth>
+        <Gap height={50} />
+      </Box>
+    );
+  }
+
+  return (
+    <ScaffoldForScrollView
+      canPop
+      appBar={
+        <MyAppBar
+          title={
+            <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
+              Malaria Case Report
+            </Box>
+          }
+          showBackButton={false}
+          leadingIcon={<ArrowBackIosNew />}
+          onLeadingPressed={goHome}
+          actions={[
+            <VerticalMoreIconButton
+              key="more"
+              icon={<MoreVert />}
+              menuEntries={[
+                {
+                  icon: <Delete />,
+                  text: DELETE_ENTRY_TEXT,
+                  color: appColors.red,
+                  onTap: () => void deleteCase(),
+                },
+              ]}
+            />,
+          ]}
+        />
+      }
+    >
+      {content}
+    </ScaffoldForScrollView>
+  );
 }
