@@ -12,3 +12,15 @@ it("keeps its files in the origin's private file system", async () => {
   const root = await navigator.storage.getDirectory();
   await expect(root.getDirectoryHandle(".opfs-sahpool")).resolves.toBeDefined();
 });
+
+it("refuses a second engine of the origin with an error and leaves the first one's data", async () => {
+  const db = await openDatabase("first.db");
+  await db.execute("CREATE TABLE IF NOT EXISTS f(x TEXT)");
+  await db.insert("f", { x: "safe" });
+  // What a second tab would meet if it ignored the database lock.
+  const second = new WorkerEngine();
+  await expect(second.open(db.path)).rejects.toThrow("SQLite storage could not start: ");
+  expect(await db.rawQuery("SELECT x FROM f")).toEqual([{ x: "safe" }]);
+  await db.insert("f", { x: "still writable" });
+  expect(await db.rawQuery("SELECT count(*) AS n FROM f")).toEqual([{ n: 2 }]);
+});

@@ -6,10 +6,14 @@ import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol
 // cross-origin isolation. Requests are handled one at a time, in the order they arrive.
 
 const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  // A failed start (e.g. another tab holds the files) lets go of what it took and deletes nothing.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  return { sqlite3, pool };
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    // A failed start (e.g. another tab holds the files) lets go of what it took and deletes nothing.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return { sqlite3, pool };
+  } catch (error) {
+    throw new Error(`SQLite storage could not start: ${messageOf(error)}`);
+  }
 })();
 
 // Each file takes a pool slot, and its journal another while a write is under way.
