@@ -12,6 +12,7 @@ import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
+import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
 import { useState } from "react";
 import { Guide } from "../../pages/guide";
@@ -21,6 +22,8 @@ import { ProfileDetail } from "../../pages/profile_detail";
 import { VolunteerDetail } from "../../pages/volunteer_detail";
 
 const UNSELECTED_COLOR = "#597063";
+// A darker shade of the scheme's blue: blue 500 on the white bar is too faint for small labels.
+const SELECTED_COLOR = blue[800];
 
 const tabs: readonly { label: string; selected: SvgIconComponent; unselected: SvgIconComponent }[] =
   [
@@ -72,7 +75,7 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
                   minWidth: 0,
                   px: 0.5,
                   color: UNSELECTED_COLOR,
-                  "&.Mui-selected": { color: "primary.main" },
+                  "&.Mui-selected": { color: SELECTED_COLOR },
                 }}
               />
             );
