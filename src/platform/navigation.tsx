@@ -65,6 +65,8 @@ function isGuard(state: unknown): boolean {
 
 // The browser's back button and the Android back gesture step back from the guard entry; putting it
 // back at once keeps the user inside the app, and the step becomes the app's own back action.
+// Chromium lets its back button skip entries added without a user activation since the last back
+// step, so two back presses with no touch in between can still leave the app; a touch re-arms it.
 function installBackGuard(onBack: () => void): () => void {
   if (!isGuard(history.state)) history.pushState({ [GUARD_KEY]: true }, "");
   const onPopState = () => {
