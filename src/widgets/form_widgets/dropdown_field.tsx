@@ -61,12 +61,14 @@ export function DropdownField({
           )
         }
         IconComponent={icon}
-        input={<OutlinedInput sx={outlinedInputSx(false)} endAdornment={endAdornment} />}
+        input={<OutlinedInput endAdornment={endAdornment} />}
         SelectDisplayProps={{
           "aria-describedby": errorText !== null ? messageId : undefined,
           "aria-required": isRequired || undefined,
         }}
+        // The select hands its sx to the input root, so the field's own look goes here.
         sx={{
+          ...outlinedInputSx(false),
           "& .MuiSelect-select": {
             pl: "20px",
             fontSize: 16,
