@@ -128,6 +128,22 @@ describe("shell", () => {
     await context.close();
   });
 
+  it("steps back through a dialog, then a pushed screen, to the screen beneath it", async () => {
+    const { page, context } = await h.openApp({ profile: READY_PROFILE });
+    await expectHome(page);
+    await page.getByRole("button", { name: "Add Record" }).click();
+    // With no volunteer stored the case form opens with its notice over it.
+    const notice = page.getByRole("dialog");
+    await notice.getByText("Volunteer not available").waitFor();
+    await page.evaluate(() => history.back());
+    await notice.waitFor({ state: "detached" });
+    expect(await tabBar(page).isVisible()).toBe(false);
+    await page.evaluate(() => history.back());
+    await expectHome(page);
+    expect(new URL(page.url()).origin).toBe(h.url);
+    await context.close();
+  });
+
   it("switches tabs and shows the selected tab's screen only", async () => {
     const { page, context } = await h.openApp({ profile: READY_PROFILE });
     await expectHome(page);
