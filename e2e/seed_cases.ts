@@ -42,15 +42,20 @@ const CREATE_MALARIA = `CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KE
 ).join(", ")})`;
 const INSERT_MALARIA = `INSERT INTO malaria(${MALARIA_TEXT_COLUMNS.join(", ")}) VALUES (${MALARIA_TEXT_COLUMNS.map(() => "?").join(", ")})`;
 
-/** Inserts the cases in list order (so the last one is the newest) while `page` is on NEUTRAL_PATH. */
-export async function seedCases(page: Page, cases: readonly MalariaTexts[]): Promise<void> {
-  const statements = [
+/** The table (if missing) and one insert per case, in list order. */
+export function seedStatements(cases: readonly MalariaTexts[]): { sql: string; args: string[] }[] {
+  return [
     { sql: CREATE_MALARIA, args: [] },
     ...cases.map((texts) => ({
       sql: INSERT_MALARIA,
       args: MALARIA_TEXT_COLUMNS.map((column) => texts[column]),
     })),
   ];
+}
+
+/** Inserts the cases in list order (so the last one is the newest) while `page` is on NEUTRAL_PATH. */
+export async function seedCases(page: Page, cases: readonly MalariaTexts[]): Promise<void> {
+  const statements = seedStatements(cases);
   // Plain JavaScript text: a transpiled function could carry helpers that the page lacks.
   await page.evaluate(`(${PAGE_SEED})(${JSON.stringify({ script: workerScript(), statements })})`);
 }

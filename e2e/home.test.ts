@@ -1,0 +1,263 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { MalariaTexts } from "../src/models/malaria";
+import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { openAppWithCases, seedStatements } from "./seed_cases";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+const UPLOAD = "ပို့မည်";
+const PURGE_ENTRY = "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်";
+
+let opened: AppPage[] = [];
+afterEach(async () => {
+  for (const app of opened) await app.context.close();
+  opened = [];
+});
+
+/** Home with these cases stored (oldest first), once it lists them all. */
+async function open(cases: readonly MalariaTexts[]): Promise<Page> {
+  const app = await openAppWithCases(h, cases, { profile: READY_PROFILE });
+  opened.push(app);
+  await app.page.getByRole("heading", { name: "Home" }).waitFor();
+  const newest = cases.at(-1);
+  if (newest) await app.page.getByText(`${newest.name} |`, { exact: false }).waitFor();
+  return app.page;
+}
+
+function cases(prefix: string, statuses: readonly string[]): MalariaTexts[] {
+  return statuses.map((synced_status, i) =>
+    sampleMalariaTexts({ name: `${prefix} ${i + 1}`, synced_status }),
+  );
+}
+
+/** The first line and the badges of each card, top to bottom. */
+const cardTexts = (page: Page) => page.locator("[data-index]").allInnerTexts();
+const uploadedIcons = (page: Page) =>
+  page.getByRole("img", { name: "Uploaded", exact: true }).count();
+const pendingIcons = (page: Page) =>
+  page.getByRole("img", { name: "Not uploaded", exact: true }).count();
+const status = (page: Page) => page.getByRole("status");
+
+async function startUpload(page: Page) {
+  await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+}
+
+describe("case list", () => {
+  it("shows the empty-list message with both lines and the add button", async () => {
+    const page = await open([]);
+    await page.getByText("ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ").waitFor();
+    expect(await page.getByText("ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ").count()).toBe(
+      1,
+    );
+    expect(await page.getByRole("button", { name: "Add Record" }).isVisible()).toBe(true);
+  });
+
+  it("lists cases newest first with sex, result and date badges and the status icon", async () => {
+    const page = await open([
+      sampleMalariaTexts({
+        name: "Aye",
+        sex: "Male",
+        rdt_bool: "Negative",
+        rdt_pos_result: "",
+        test_date: "2026-03-05T00:00:00.000",
+      }),
+      sampleMalariaTexts({
+        name: "Bo",
+        rdt_pos_result: "Plasmodium vivax",
+        age: "5",
+        age_unit: "month",
+      }),
+      sampleMalariaTexts({
+        name: "Chit",
+        rdt_pos_result: "Mixed",
+        test_date: "2025-12-25T00:00:00.000",
+        synced_status: "UPLOADED",
+      }),
+    ]);
+    await expect
+      .poll(() => cardTexts(page))
+      .toEqual([
+        "Chit | 34 Year(s)\nFemale\nMixed\n25-12-2025",
+        "Bo | 5 Month(s)\nFemale\nPv\n5-3-2026",
+        "Aye | 34 Year(s)\nMale\nNeg\n5-3-2026",
+      ]);
+    expect(await uploadedIcons(page)).toBe(1);
+    expect(await pendingIcons(page)).toBe(2);
+    const first = page.locator("[data-index]").first();
+    const card = await first.boundingBox();
+    const list = await page.locator("[data-index]").first().locator("..").boundingBox();
+    // the first card sits 20 below the top of the list, the card's own 4 of margin included
+    expect(Math.round((card?.y ?? 0) - (list?.y ?? 0))).toBe(20);
+  });
+
+  it("builds only the cards near the view of a long list", async () => {
+    const page = await open(cases("Many", Array(300).fill("PENDING")));
+    await page.getByText("Many 300 |", { exact: false }).waitFor();
+    expect(await page.locator("[data-index]").count()).toBeLessThan(40);
+  });
+
+  it("reloads the list when the page is shown again", async () => {
+    const app = await openAppWithCases(h, cases("Shown", ["PENDING"]), { profile: READY_PROFILE });
+    opened.push(app);
+    const { page } = app;
+    await page.getByText("Shown 1 |", { exact: false }).waitFor();
+    await insertBehindTheApp(page, sampleMalariaTexts({ name: "Behind" }));
+    // Headless Chromium never hides a page by itself: tell the page it was hidden and shown again.
+    await setVisibility(page, "hidden");
+    await page.waitForTimeout(300);
+    expect(await page.getByText("Behind |", { exact: false }).count()).toBe(0);
+    await setVisibility(page, "visible");
+    await page.getByText("Behind |", { exact: false }).waitFor();
+  });
+
+  it("stays on Home on the system back action", async () => {
+    const page = await open(cases("Back", ["PENDING"]));
+    const url = page.url();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(await page.getByRole("heading", { name: "Home" }).isVisible()).toBe(true);
+    expect(await page.getByText("Back 1 |", { exact: false }).isVisible()).toBe(true);
+  });
+});
+
+describe("upload", () => {
+  it("offline: tells there is no internet connection and asks nothing", async () => {
+    const app = await openAppWithCases(h, cases("Offline", ["PENDING"]), {
+      profile: READY_PROFILE,
+    });
+    opened.push(app);
+    await app.page.getByText("Offline 1 |", { exact: false }).waitFor();
+    await app.setOffline(true);
+    await startUpload(app.page);
+    await status(app.page).getByText("No internet connection", { exact: true }).waitFor();
+    expect(await app.page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("with nothing pending: tells so on two lines and asks nothing", async () => {
+    const page = await open(cases("Done", ["UPLOADED", "UPLOADED"]));
+    await startUpload(page);
+    await expect
+      .poll(() => status(page).textContent())
+      .toBe("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("cancelled: sends nothing and shows nothing", async () => {
+    const page = await open(cases("Cancel", ["PENDING", "PENDING"]));
+    await startUpload(page);
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Confirm Upload").waitFor();
+    expect(await dialog.getByText("အချက်အလက်များ ပေးပို့မည်").count()).toBe(1);
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect(h.storedCases().filter((c) => c.name?.startsWith("Cancel"))).toEqual([]);
+    expect(await status(page).textContent()).toBe("");
+    await expect.poll(() => pendingIcons(page)).toBe(2);
+  });
+
+  it("accepted by the server: every card shows the uploaded icon", async () => {
+    const page = await open(cases("Full", ["PENDING", "UPLOADED", "PENDING", "PENDING"]));
+    await startUpload(page);
+    await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+    await status(page).getByText("All uploads successful").waitFor();
+    await expect.poll(() => uploadedIcons(page)).toBe(4);
+    expect(await pendingIcons(page)).toBe(0);
+    const sent = h.storedCases().filter((c) => c.name?.startsWith("Full"));
+    expect(sent.map((c) => c.name).sort()).toEqual(["Full 1", "Full 3", "Full 4"]);
+  });
+
+  it("ignores a second press while an upload runs", async () => {
+    const page = await open(cases("Twice", ["PENDING"]));
+    // two presses before the first has even finished its connectivity check
+    await page
+      .getByRole("banner")
+      .getByRole("button", { name: UPLOAD })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await page.getByRole("dialog").getByText("Confirm Upload").waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("dialog").count()).toBe(1);
+  });
+});
+
+describe("purge of uploaded cases", () => {
+  async function purge(page: Page) {
+    await page.getByRole("banner").getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: PURGE_ENTRY }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Confirm Delete").waitFor();
+    await dialog.getByRole("button", { name: "Delete" }).click();
+  }
+
+  it("deletes the uploaded cases, tells how many, and keeps the pending ones", async () => {
+    const page = await open(cases("Purge", ["UPLOADED", "PENDING", "UPLOADED"]));
+    await expect.poll(() => cardTexts(page)).toHaveLength(3);
+    await purge(page);
+    await expect.poll(() => status(page).textContent()).toBe("ပို့ပြီးသားစာရင်း 2 ခု ဖျက်ပြီးပါပြီ");
+    await expect.poll(() => cardTexts(page)).toHaveLength(1);
+    expect((await cardTexts(page))[0]).toMatch(/^Purge 2 \|/);
+    expect(await pendingIcons(page)).toBe(1);
+
+    await purge(page);
+    await expect.poll(() => status(page).textContent()).toBe("ဖျက်ရန် စာရင်းမရှိတော့ပါ");
+    expect(await cardTexts(page)).toHaveLength(1);
+  });
+
+  it("deletes nothing when the dialog is cancelled", async () => {
+    const page = await open(cases("Keep", ["UPLOADED"]));
+    await page.getByRole("banner").getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: PURGE_ENTRY }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await page.reload();
+    await page.getByText("Keep 1 |", { exact: false }).waitFor();
+  });
+});
+
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/**
+ * Adds a row while the app holds the database, as if something beside this screen had written it:
+ * the request goes to the app's own SQLite worker under an id of our own, and its replies are taken
+ * out before they reach the page.
+ */
+async function insertBehindTheApp(page: Page, texts: MalariaTexts): Promise<void> {
+  const [worker] = page.workers();
+  if (!worker) throw new Error("The app has no SQLite worker running");
+  const [, insert] = seedStatements([texts]);
+  await worker.evaluate(`(async ({ sql, args }) => {
+    const post = self.postMessage.bind(self);
+    const waiting = new Map();
+    self.postMessage = (reply) => {
+      const settle = waiting.get(reply.id);
+      if (settle) settle(reply); else post(reply);
+    };
+    let nextId = 1e9;
+    const call = (body) => new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, (reply) => ("error" in reply ? reject(new Error(reply.error)) : resolve(reply.result)));
+      self.onmessage({ data: { ...body, id } });
+    });
+    try {
+      const handle = await call({ op: "open", path: "/databases/malaria.db" });
+      await call({ op: "run", handle, sql, args });
+      await call({ op: "close", handle });
+    } finally {
+      self.postMessage = post;
+    }
+  })(${JSON.stringify(insert)})`);
+}
