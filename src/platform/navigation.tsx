@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -98,10 +99,8 @@ export interface NavigatorHostProps {
  */
 export function NavigatorHost({ routes, initialRoute, children }: NavigatorHostProps) {
   const [stack] = useState(() => new NavigationStack<Page>(initialRoute));
-  const stackRoutes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.routes,
-  );
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  const stackRoutes = useSyncExternalStore(subscribe, () => stack.routes);
   useEffect(() => installBackGuard(() => stack.systemBack()), [stack]);
 
   const build = (page: Page): ReactNode =>
