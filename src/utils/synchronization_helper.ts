@@ -157,21 +157,26 @@ export class SynchronizationHelper {
 
   /**
    * Marks the accepted rows in one transaction. A row is marked only while it still holds exactly
-   * the values that were sent, so a case edited during the upload stays pending and goes next time.
+   * the values that were sent, so a case edited during the upload stays pending and goes next time;
+   * a case deleted meanwhile is not there to mark. The sent rows travel as one JSON argument, which
+   * spares the engine one statement per row.
    */
   async updateSyncedStatus(sentRows: Row[]): Promise<void> {
-    const statements: Statement[] = sentRows.map((row) => {
-      const columns = Object.keys(row).filter((column) => column !== "id");
-      return {
-        sql: `UPDATE malaria SET synced_status = ? WHERE id = ?${columns
-          .map((column) => ` AND "${column.replaceAll('"', '""')}" IS ?`)
-          .join("")}`,
-        args: ["UPLOADED", row.id, ...columns.map((column) => row[column])],
-      };
-    });
+    const columns = Object.keys(sentRows[0] ?? {}).filter((column) => column !== "id");
+    // Each sent row as an array [id, ...values]: reading by position is cheaper than by key.
+    const sameValues = columns
+      .map((column, i) => ` AND malaria."${column}" IS sent.value->>${i + 1}`)
+      .join("");
+    const statement: Statement = {
+      sql: `UPDATE malaria SET synced_status = ? FROM jsonb_each(?) AS sent WHERE malaria.id = sent.value->>0${sameValues}`,
+      args: [
+        "UPLOADED",
+        JSON.stringify(sentRows.map((row) => [row.id, ...columns.map((column) => row[column])])),
+      ],
+    };
     const database = await openDatabase(DATABASE_NAME);
     try {
-      await database.transaction(statements);
+      await database.transaction([statement]);
     } finally {
       await database.close();
     }
