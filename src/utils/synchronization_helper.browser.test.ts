@@ -1,0 +1,58 @@
+// The upload's database steps on the app's own engine (SQLite in WebAssembly, in its worker).
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
+import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { SynchronizationHelper } from "./synchronization_helper";
+
+const BURMESE_NAME = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
+
+function caseMap(n: number, overrides: Record<string, string | null> = {}) {
+  const map: Record<string, string | null> = {};
+  for (const column of MALARIA_TEXT_COLUMNS) map[column] = `${column} ${n}`;
+  return { ...map, synced_status: "PENDING", ...overrides };
+}
+
+async function clearCases() {
+  const db = await openDatabase(DATABASE_NAME);
+  await db.execute("DELETE FROM malaria");
+}
+
+beforeAll(async () => {
+  installSqliteEngine(new WorkerEngine());
+  await new DatabaseHelper()._createDatabase();
+  await clearCases();
+});
+
+afterAll(clearCases);
+
+it("reads the pending rows as stored and marks only those unchanged since they were read", async () => {
+  const helper = new DatabaseHelper();
+  const [first, second] = [
+    await helper.insertMalaria(caseMap(1, { name: BURMESE_NAME, remark: null })),
+    await helper.insertMalaria(caseMap(2)),
+  ];
+  const third = await helper.insertMalaria(caseMap(3, { synced_status: "UPLOADED" }));
+  const sync = new SynchronizationHelper();
+
+  const rows = await sync.getDataFromDatabase();
+  const texts = MALARIA_TEXT_COLUMNS.map((column) => {
+    if (column === "name") return `"name":"${BURMESE_NAME}"`;
+    if (column === "remark") return `"remark":null`;
+    if (column === "synced_status") return `"synced_status":"PENDING"`;
+    return `"${column}":"${column} 1"`;
+  });
+  expect(sync.prepareDataForAPI(rows.slice(0, 1))).toBe(
+    `{"data":[{"id":${first},${texts.join(",")}}]}`,
+  );
+
+  await helper.updateMalaria(caseMap(2, { age: "40" }), second);
+  await sync.updateSyncedStatus(rows);
+  const status = await helper.getAllMalaria();
+  expect(status.map((r) => [r.id, r.synced_status])).toEqual([
+    [third, "UPLOADED"],
+    [second, "PENDING"],
+    [first, "UPLOADED"],
+  ]);
+});
