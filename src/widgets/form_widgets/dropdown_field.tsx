@@ -74,6 +74,8 @@ export function DropdownField({
             fontSize: 16,
             fontFamily: fontFamilies.inter,
             color: FIELD_TEXT,
+            // Room for the arrow only when the arrow is shown; the clear button sits beside the text.
+            ...(endAdornment ? { pr: "0 !important" } : {}),
           },
           "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },
         }}
