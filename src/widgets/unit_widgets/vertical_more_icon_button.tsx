@@ -4,6 +4,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { type ReactNode, useState } from "react";
+import { flushSync } from "react-dom";
 
 export interface PopupMenuEntry {
   icon: ReactNode;
@@ -49,7 +50,7 @@ export function VerticalMoreIconButton({
             sx={{ minHeight: 48, color: entry.color }}
             onClick={() => {
               // the menu closes before the entry's action runs
-              setAnchor(null);
+              flushSync(() => setAnchor(null));
               entry.onTap();
             }}
           >
