@@ -49,10 +49,10 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, store: Ca
     return sendJson(res, 405, { message: "use POST" });
   }
   if (Number(req.headers["content-length"]) > BODY_LIMIT_BYTES) {
+    // Answer at once and drop the connection rather than read what would be refused.
     res.setHeader("Connection", "close");
-    sendJson(res, 413, { message: "body too large" });
-    req.destroy();
-    return;
+    res.on("finish", () => req.destroy());
+    return sendJson(res, 413, { message: "body too large" });
   }
   const body = await readBody(req);
   if (body === null) return sendJson(res, 413, { message: "body too large" });
