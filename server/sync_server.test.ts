@@ -130,6 +130,7 @@ describe("upload endpoint", () => {
     ["data not an array", '{"data":{"id":1}}', "no data array"],
     ["a bare array", "[]", "no data array"],
     ["null", "null", "no data array"],
+    ["not UTF-8", new Uint8Array([0x7b, 0xff, 0x7d]), "body is not UTF-8 text"],
   ])("refuses a body that is %s with 400", async (_, body, message) => {
     const response = await post(body);
     expect(response.status).toBe(400);

@@ -56,7 +56,13 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, store: Ca
   }
   const body = await readBody(req);
   if (body === null) return sendJson(res, 413, { message: "body too large" });
-  const result = handleSync(body.toString("utf8"), store);
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true }).decode(body);
+  } catch {
+    return sendJson(res, 400, { message: "body is not UTF-8 text" });
+  }
+  const result = handleSync(text, store);
   sendJson(res, result.status, result.body);
 }
 
