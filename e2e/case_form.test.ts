@@ -32,6 +32,11 @@ const UPDATED = "ငှက်ဖျားလူနာဆေးကုသမှု
 const DELETED = "ယခုစာရင်းကိုဖျက်ပြီးပါပြီ";
 const NO_VOLUNTEER_MESSAGE = "ငှက်ဖျားစေတနာ့ဝန်ထမ်းမှတ်တမ်းများမရှိသေးပါ\nVolunteer စာရင်းဖြည့်သွင်းပါ";
 const PREGNANCY = "Pregnancy/ ကိုယ်ဝန်ဆောင်";
+const LACTATING = "Lactating mother of under six month infant/ အသက်ခြောက်လအောက်ကလေးငယ်နို့တိုက်မိခင်";
+const OCCUPATION = "Occupation/ အလုပ်အကိုင်";
+const OTHER_OCCUPATION = "အခြားလုပ်ငန်း";
+const MINING = "မိုင်းတွင်းလုပ်ငန်း";
+const OTHER_OCCUPATION_FIELD = "Other occupation/ အခြားလုပ်ငန်း";
 
 const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
 const status = (page: Page) => page.getByRole("status");
@@ -248,5 +253,75 @@ describe("case form", () => {
     await dialog.getByRole("button", { name: "OK" }).click();
     await heading(page).filter({ hasText: "Add Volunteer" }).waitFor();
     expect(await page.getByRole("navigation").count()).toBe(0);
+  });
+  it("applies the form's rules as the user goes", async () => {
+    const page = await openHome();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await dismissNoVolunteerNotice(page);
+
+    const now = new Date();
+    await page.getByRole("combobox", { name: MONTH }).click();
+    expect(await page.getByRole("option").count()).toBe(now.getMonth() + 1);
+    await page.keyboard.press("Escape");
+    await page.getByRole("combobox", { name: YEAR }).click();
+    expect(await page.getByRole("option").allInnerTexts()).toEqual([
+      String(now.getFullYear() - 1),
+      String(now.getFullYear()),
+    ]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("listbox").count()).toBe(0);
+
+    await page.getByText("Year(s)", { exact: true }).waitFor();
+    await page.getByRole("radio", { name: /^Day/ }).check();
+    await page.getByText("Day(s)", { exact: true }).waitFor();
+
+    const pregnancy = page.getByRole("checkbox", { name: PREGNANCY });
+    const lactating = page.getByRole("checkbox", { name: LACTATING });
+    expect(await pregnancy.isDisabled()).toBe(true);
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    await pregnancy.check();
+    await lactating.check();
+    await page.getByRole("radio", { name: /^Male/ }).check();
+    expect([await pregnancy.isChecked(), await pregnancy.isDisabled()]).toEqual([false, true]);
+    expect([await lactating.isChecked(), await lactating.isDisabled()]).toEqual([false, true]);
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    expect([await pregnancy.isChecked(), await pregnancy.isEnabled()]).toEqual([false, true]);
+
+    await page.getByRole("radio", { name: /^Positive/ }).check();
+    const act6 = page.getByRole("checkbox", { name: /^ACT-6 \(/ });
+    const act6Count = page.getByRole("textbox", { name: /^ACT-6 / });
+    await act6.check();
+    await act6Count.pressSequentially("5x");
+    expect(await act6Count.inputValue()).toBe("5");
+    await act6.uncheck();
+    expect(await act6Count.count()).toBe(0);
+    await act6.check();
+    expect(await act6Count.inputValue()).toBe("5");
+
+    await choose(page, OCCUPATION, OTHER_OCCUPATION);
+    const otherJob = page.getByRole("textbox", { name: OTHER_OCCUPATION_FIELD });
+    await otherJob.fill("driver");
+    await choose(page, OCCUPATION, MINING);
+    expect(await otherJob.count()).toBe(0);
+    await choose(page, OCCUPATION, OTHER_OCCUPATION);
+    expect(await otherJob.inputValue()).toBe("driver");
+
+    await act6Count.fill("");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByText("Please enter ACT-6 amount.", { exact: true }).waitFor();
+
+    await page.getByRole("radio", { name: /^Negative/ }).check();
+    expect(await page.getByRole("radiogroup").count()).toBe(3);
+    expect(await page.getByRole("combobox", { name: OCCUPATION }).innerText()).toBe(
+      "please select occupation",
+    );
+    expect(await otherJob.count()).toBe(0);
+    await page.getByRole("radio", { name: /^Positive/ }).check();
+    expect(
+      await page
+        .getByRole("radio", { name: /^Plasmodium/ })
+        .evaluateAll((radios) => radios.some((radio) => (radio as HTMLInputElement).checked)),
+    ).toBe(false);
+    expect(await act6.isChecked()).toBe(false);
   });
 });
