@@ -74,9 +74,10 @@ export function DropdownField({
             fontSize: 16,
             fontFamily: fontFamilies.inter,
             color: FIELD_TEXT,
-            // Room for the arrow only when the arrow is shown; the clear button sits beside the text.
-            ...(endAdornment ? { pr: "0 !important" } : {}),
+            // The clear button lies over the end of the field, in the arrow's place.
+            ...(endAdornment ? { pr: "48px !important" } : {}),
           },
+          "& .MuiInputAdornment-positionEnd": { right: "14px !important" },
           "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },
         }}
       >

@@ -63,6 +63,7 @@ export function MyCheckBoxListTile({
       }
       sx={{
         width: "100%",
+        minHeight: 48,
         m: 0,
         "& .MuiFormControlLabel-label, & .MuiFormControlLabel-label.Mui-disabled": {
           fontFamily: fontFamilies.montserrat,

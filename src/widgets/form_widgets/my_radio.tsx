@@ -52,6 +52,7 @@ export function MyRadio({
             control={<Radio sx={{ "&.Mui-checked": { color: SELECTED } }} />}
             sx={{
               width: "100%",
+              minHeight: 48,
               m: 0,
               mb: 0.5,
               borderRadius: "8px",

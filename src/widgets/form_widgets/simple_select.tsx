@@ -69,12 +69,12 @@ export function SimpleSelect({
       endAdornment={
         selectedValue !== null && (
           // Clearing stays possible while the list itself cannot be opened.
-          <InputAdornment position="end">
+          <InputAdornment position="end" sx={{ ml: 0 }}>
             <IconButton
               aria-label={`Clear ${label}`}
               edge="end"
               onClick={() => change(null)}
-              sx={{ color: ICON_COLOR }}
+              sx={{ color: ICON_COLOR, width: 48, height: 48 }}
             >
               <Cancel />
             </IconButton>
