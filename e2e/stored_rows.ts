@@ -3,7 +3,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import type { Row } from "../src/platform/sqlite/database";
+import type { Row, Statement } from "../src/platform/sqlite/database";
 import { NEUTRAL_PATH } from "./seed_cases";
 
 function workerScript(): string {
@@ -14,7 +14,7 @@ function workerScript(): string {
 }
 
 // Runs in the page; talks the worker's messages (src/platform/sqlite/worker_protocol.ts).
-const PAGE_QUERY = `async ({ script, sql }) => {
+const PAGE_QUERY = `async ({ script, statements, sql }) => {
   const worker = new Worker(script, { type: "module" });
   let nextId = 1;
   const call = (body) => new Promise((resolve, reject) => {
@@ -31,6 +31,7 @@ const PAGE_QUERY = `async ({ script, sql }) => {
   try {
     const handle = await call({ op: "open", path: "/databases/malaria.db" });
     try {
+      if (statements.length > 0) await call({ op: "transaction", handle, statements });
       const tables = await call({ op: "query", handle, args: [],
         sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'malaria'" });
       const found = typeof tables.rows === "string" ? JSON.parse(tables.rows) : tables.rows;
@@ -47,12 +48,25 @@ const PAGE_QUERY = `async ({ script, sql }) => {
 }`;
 
 /**
- * Every stored case by id. Leaves the app: the page goes to a path that does not start it, since
+ * Every stored case by id, after running `statements` in one transaction. Leaves the app: the page goes to a path that does not start it, since
  * the database takes one connection at a time. Close other tabs of the app first.
  */
-export async function storedRows(page: Page, origin: string): Promise<Row[]> {
+export async function storedRows(page: Page, origin: string, statements: Statement[] = []) {
   await page.goto(`${origin}${NEUTRAL_PATH}`);
-  return (await page.evaluate(
-    `(${PAGE_QUERY})(${JSON.stringify({ script: workerScript(), sql: "SELECT * FROM malaria ORDER BY id" })})`,
-  )) as Row[];
+  const input = { script: workerScript(), statements, sql: "SELECT * FROM malaria ORDER BY id" };
+  return (await page.evaluate(`(${PAGE_QUERY})(${JSON.stringify(input)})`)) as Row[];
+}
+
+/** Stores one volunteer, so that the case form can be saved. */
+export function volunteerStatements(name: string, township: string, village: string): Statement[] {
+  return [
+    {
+      sql: "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)",
+      args: [],
+    },
+    {
+      sql: "INSERT INTO volunteer(vol_name, vol_tsp, vol_vil) VALUES (?, ?, ?)",
+      args: [name, township, village],
+    },
+  ];
 }

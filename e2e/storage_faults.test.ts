@@ -1,0 +1,248 @@
+// Saves and uploads cut short by a reload or a closed browser, a full disk, and a second tab:
+// no case is lost, half stored or stored twice.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { format } from "date-fns";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { MalariaTexts } from "../src/models/malaria";
+import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import type { Row } from "../src/platform/sqlite/database";
+import { type Harness, READY_PROFILE, startHarness } from "./harness";
+import { launchPersistent } from "./persistent_app";
+import { NEUTRAL_PATH, openAppWithCases, seedCases } from "./seed_cases";
+import { storedRows, volunteerStatements } from "./stored_rows";
+
+let h: Harness;
+const dirs: string[] = [];
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of closers.splice(0)) await close().catch(() => {});
+});
+
+function profileDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "tuvacr-profile-"));
+  dirs.push(dir);
+  return dir;
+}
+
+const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
+const MONTH = "ဆေးကုသမှုပေးသည့် လ";
+const YEAR = "ခုနှစ်";
+const UPLOAD = "ပို့မည်";
+const ALREADY_OPEN = "TUVACR is already open in another tab or window";
+
+const status = (page: Page) => page.getByRole("status");
+const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
+
+async function choose(page: Page, field: string, option?: string) {
+  await page.getByRole("combobox", { name: field }).click();
+  const options = page.getByRole("option");
+  await (option ? options.filter({ hasText: option }) : options.first()).click();
+}
+
+/** Opens the add form from Home and fills every required field. */
+async function fillNewCase(page: Page, name: string) {
+  await page.getByRole("button", { name: "Add Record" }).click();
+  await heading(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+  await choose(page, VOLUNTEER, "U Ba");
+  await choose(page, MONTH);
+  await choose(page, YEAR, format(new Date(), "yyyy"));
+  await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
+  await page.getByRole("textbox", { name: /^Patient Name/ }).fill(name);
+  await page.getByRole("textbox", { name: /^Age/ }).fill("42");
+  await page.getByRole("textbox", { name: /^Address/ }).fill(`${name} road`);
+  await page.getByRole("radio", { name: /^Male/ }).check();
+  await page.getByRole("radio", { name: /^Negative/ }).check();
+}
+
+/** A case saved by fillNewCase, whole: every field as typed, none missing. */
+function expectWhole(row: Row, name: string) {
+  expect(row).toMatchObject({
+    name,
+    age: "42",
+    address: `${name} road`,
+    sex: "Male",
+    rdt_bool: "Negative",
+    vol_name: "U Ba",
+    usr_id: READY_PROFILE.userId,
+    synced_status: "PENDING",
+  });
+  expect(Object.values(row).every((value) => value !== null)).toBe(true);
+}
+
+/** The moments after the tap on "Save" at which the save is cut short, in ms. */
+const CUT_AFTER_MS = [0, 5, 15, 40, 100, 250];
+
+describe("a save cut short", () => {
+  it("by a reload: each case is stored whole or not at all, never twice", async () => {
+    const app = await h.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
+    closers.push(() => app.context.close());
+    const { page } = app;
+    await storedRows(page, h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+    // a slow phone widens the window in which the save is on its way
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    const stored: number[] = [];
+    for (const cut of CUT_AFTER_MS) {
+      await page.goto(`${h.url}/`);
+      const name = `Reload ${cut}`;
+      await fillNewCase(page, name);
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await page.waitForTimeout(cut);
+      await page.reload();
+      await heading(page).filter({ hasText: "Home" }).waitFor();
+      const rows = (await storedRows(page, h.url)).filter((r) => r.name === name);
+      expect(rows.length).toBeLessThanOrEqual(1);
+      if (rows.length === 1) {
+        expectWhole(rows[0], name);
+        stored.push(cut);
+      }
+    }
+    console.log(`stored when reloaded ${stored.join(", ")} ms after the tap on Save`);
+  });
+
+  it("by closing the browser: each case is stored whole or not at all", async () => {
+    const dir = profileDir();
+    let app = await launchPersistent(h.url, dir, READY_PROFILE);
+    await storedRows(app.page, h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+    const stored: number[] = [];
+    for (const cut of CUT_AFTER_MS) {
+      await app.page.goto(`${h.url}/`);
+      const name = `Closed ${cut}`;
+      await fillNewCase(app.page, name);
+      await app.page.getByRole("button", { name: "Save", exact: true }).click();
+      await app.page.waitForTimeout(cut);
+      await app.context.close();
+      app = await launchPersistent(h.url, dir);
+      const rows = (await storedRows(app.page, h.url)).filter((r) => r.name === name);
+      expect(rows.length).toBeLessThanOrEqual(1);
+      if (rows.length === 1) {
+        expectWhole(rows[0], name);
+        stored.push(cut);
+      }
+    }
+    await app.context.close();
+    console.log(`stored when the browser closed ${stored.join(", ")} ms after the tap on Save`);
+  });
+});
+
+describe("an upload cut short by closing the browser", () => {
+  it("leaves the cases pending; the next upload sends them again and the server keeps one copy", async () => {
+    const dir = profileDir();
+    const list: MalariaTexts[] = [1, 2, 3].map((i) => sampleMalariaTexts({ name: `Resent ${i}` }));
+    let app = await launchPersistent(h.url, dir, READY_PROFILE);
+    await seedCases(app.page, list);
+    await app.page.goto(`${h.url}/`);
+    await app.page.getByText("Resent 3 |").waitFor();
+
+    // The server takes the request and stores the cases; the browser dies before the answer.
+    let delivered: () => void = () => {};
+    const serverStored = new Promise<void>((resolve) => {
+      delivered = resolve;
+    });
+    await app.page.route("**/malaria/sqflite-sync.php", async (route) => {
+      await route.fetch();
+      delivered();
+    });
+    await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+    await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+    await serverStored;
+    await app.context.close();
+    const names = () =>
+      h
+        .storedCases()
+        .map((c) => c.name)
+        .filter((n) => n?.startsWith("Resent"));
+    expect(names()).toEqual(["Resent 1", "Resent 2", "Resent 3"]);
+
+    app = await launchPersistent(h.url, dir);
+    expect((await storedRows(app.page, h.url)).map((r) => r.synced_status)).toEqual([
+      "PENDING",
+      "PENDING",
+      "PENDING",
+    ]);
+    await app.page.goto(`${h.url}/`);
+    await app.page.getByText("Resent 3 |").waitFor();
+    const answer = app.page.waitForResponse("**/malaria/sqflite-sync.php");
+    await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+    await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+    const messages = ((await (await answer).json()) as { message: string }[]).map((a) => a.message);
+    expect(messages).toEqual(["UPDATE Success", "UPDATE Success", "UPDATE Success"]);
+    await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
+    await expect
+      .poll(() => app.page.getByRole("img", { name: "Uploaded", exact: true }).count())
+      .toBe(3);
+    expect(names()).toEqual(["Resent 1", "Resent 2", "Resent 3"]);
+    await app.context.close();
+  });
+});
+
+describe("a full disk", () => {
+  it("refuses the save with a clear error, keeps the form, and every earlier case intact", async () => {
+    const list = [1, 2].map((i) => sampleMalariaTexts({ name: `Earlier ${i}` }));
+    const app = await openAppWithCases(h, list, { profile: READY_PROFILE });
+    closers.push(() => app.context.close());
+    const { page } = app;
+    await page.getByText("Earlier 2 |").waitFor();
+    const before = await storedRows(page, h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+    await page.goto(`${h.url}/`);
+    await page.getByText("Earlier 2 |").waitFor();
+
+    const cdp = await app.context.newCDPSession(page);
+    const { usage } = await cdp.send("Storage.getUsageAndQuota", { origin: h.url });
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: h.url, quotaSize: usage + 1024 });
+
+    await fillNewCase(page, "Too much");
+    const remark = "x".repeat(2 * 1024 * 1024);
+    await page.getByRole("textbox", { name: /^Remark/ }).fill(remark);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page)
+      .getByText(/^Error saving data: /)
+      .waitFor();
+    console.log(`full disk: ${await status(page).textContent()}`);
+    await heading(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+    expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe(
+      "Too much",
+    );
+
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: h.url });
+    expect(await storedRows(page, h.url)).toEqual(before);
+  });
+});
+
+describe("two tabs", () => {
+  it("the second only says the app is open elsewhere and starts no database; after the first closes a new tab works", async () => {
+    const list = [sampleMalariaTexts({ name: "Shared 1" })];
+    const app = await openAppWithCases(h, list, { profile: READY_PROFILE });
+    closers.push(() => app.context.close());
+    await app.page.getByText("Shared 1 |").waitFor();
+
+    const second = await app.context.newPage();
+    await second.goto(`${h.url}/`);
+    await second.getByText(ALREADY_OPEN).waitFor();
+    await second.waitForTimeout(500);
+    expect(second.workers()).toEqual([]);
+    expect(await second.getByRole("navigation").count()).toBe(0);
+    await app.page.getByText("Shared 1 |").waitFor();
+
+    await app.page.close();
+    await second.close();
+    const third = await app.context.newPage();
+    await third.goto(`${h.url}/`);
+    await third.getByText("Shared 1 |").waitFor();
+    expect(await third.getByText(ALREADY_OPEN).count()).toBe(0);
+    const rows = await storedRows(third, h.url);
+    expect(rows.map(({ id: _, ...texts }) => texts)).toEqual(list);
+  });
+});
