@@ -1,0 +1,121 @@
+import { format } from "date-fns";
+import { createRoot, type Root } from "react-dom/client";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { MyApp } from "../my_app";
+import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
+import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+
+// The case form inside the whole app, on the browser's own SQLite.
+
+const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
+const VOLUNTEER_TOWNSHIP = "စေတနာ့ဝန်ထမ်း၏မြို့နယ်";
+const VOLUNTEER_VILLAGE = "စေတနာ့ဝန်ထမ်း၏ကျေးရွာ";
+const MONTH = "ဆေးကုသမှုပေးသည့် လ";
+const YEAR = "ခုနှစ်";
+
+let root: Root;
+
+async function clearTables() {
+  const db = await openDatabase(DATABASE_NAME);
+  await db.execute("DROP TRIGGER IF EXISTS refuse_case");
+  await db.execute("DELETE FROM malaria");
+  await db.execute("DELETE FROM volunteer");
+}
+
+beforeAll(async () => {
+  installSqliteEngine(new WorkerEngine());
+  await new DatabaseHelper()._createDatabase();
+  await clearTables();
+  const helper = new DatabaseHelper();
+  await helper.saveVolunteerInfo({ vol_name: "U Ba", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" });
+  await helper.saveVolunteerInfo({ vol_name: "No Township", vol_tsp: null, vol_vil: "Nan Hu" });
+  await helper.saveVolunteerInfo({ vol_name: "Gone", vol_tsp: "Loikaw", vol_vil: "Nan Hu" });
+  localStorage.clear();
+  for (const [key, value] of Object.entries({
+    userId: "0b9a3f7e-4c2d-4e8a-9f1b-2d6c5e7a8b90",
+    userName: "Reporter One",
+    userTownship: "Shadaw",
+    userVillage: "Tin Lwei",
+    villageNotFound: "false",
+    userOtherVillage: "",
+  })) {
+    localStorage.setItem(key, value);
+  }
+  const container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(<MyApp />);
+});
+
+afterAll(async () => {
+  root.unmount();
+  await clearTables();
+});
+
+const barTitle = () => page.getByRole("banner").getByRole("heading");
+const tileValue = (label: string) =>
+  page.getByText(label, { exact: true }).element().nextElementSibling?.textContent;
+
+async function choose(field: string, option: string) {
+  await page.getByRole("combobox", { name: field, exact: true }).click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+}
+
+describe("case form in the app", () => {
+  it("shows N/A for a missing place and Error for a volunteer whose row is gone", async () => {
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await expect.element(barTitle()).toHaveTextContent("Add Malaria Case Report");
+
+    await choose(VOLUNTEER, "No Township");
+    await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("N/A");
+    expect(tileValue(VOLUNTEER_VILLAGE)).toBe("Nan Hu");
+
+    const db = await openDatabase(DATABASE_NAME);
+    await db.execute("DELETE FROM volunteer WHERE vol_name = 'Gone'");
+    await choose(VOLUNTEER, "Gone");
+    await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("Error");
+    expect(tileValue(VOLUNTEER_VILLAGE)).toBe("Error");
+
+    await userEvent.click(page.getByRole("button", { name: `Clear ${VOLUNTEER}` }));
+    await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("select volunteer");
+  });
+
+  it("keeps every value when the insert fails, and saves them when pressed again", async () => {
+    await choose(VOLUNTEER, "U Ba");
+    await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("Shadaw");
+    await choose(MONTH, "January");
+    const now = new Date();
+    await choose(YEAR, String(now.getFullYear()));
+    await userEvent.fill(page.getByTestId("test-date-input"), format(now, "yyyy-MM-dd"));
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ma Hla");
+    await page.getByRole("textbox", { name: /^Age/ }).fill("42");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Main road");
+    await page.getByRole("radio", { name: /^Other/ }).click();
+    await page.getByRole("radio", { name: /^Negative/ }).click();
+
+    const db = await openDatabase(DATABASE_NAME);
+    await db.execute(
+      "CREATE TRIGGER refuse_case BEFORE INSERT ON malaria BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect
+      .element(page.getByRole("status"))
+      .toHaveTextContent(/^Error saving data: .*disk is full/);
+    await expect.element(barTitle()).toHaveTextContent("Add Malaria Case Report");
+    await expect
+      .element(page.getByRole("textbox", { name: /^Patient Name/ }))
+      .toHaveValue("Ma Hla");
+    expect(await new DatabaseHelper().getAllMalaria()).toEqual([]);
+
+    await db.execute("DROP TRIGGER refuse_case");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.element(barTitle()).toHaveTextContent("Home");
+    const rows = await new DatabaseHelper().getAllMalaria();
+    expect(rows.map((row) => [row.name, row.sex, row.vol_name, row.vol_tsp, row.vol_vil])).toEqual([
+      ["Ma Hla", "Other", "U Ba", "Shadaw", "Tin Lwei"],
+    ]);
+    expect(rows[0]?.test_date).toBe(`${format(now, "yyyy-MM-dd")}T00:00:00.000`);
+  });
+});
