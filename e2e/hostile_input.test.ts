@@ -93,7 +93,7 @@ describe("hostile text", () => {
     await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
     await heading(page).filter({ hasText: "Malaria Case Report" }).waitFor();
     for (const text of [HOSTILE.name, HOSTILE.address, HOSTILE.other_job, HOSTILE.remark]) {
-      await expect.poll(() => showsVerbatim(page, text), text.slice(0, 40)).toBe(true);
+      await expect.poll(() => showsVerbatim(page, text), { message: text.slice(0, 40) }).toBe(true);
     }
     await expectNothingRan(page);
 
@@ -200,5 +200,28 @@ describe("double taps", () => {
     await heading(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByText("Once Only", { exact: true }).count()).toBe(1);
+  });
+
+  it("on Delete of a volunteer: one delete, no error", async () => {
+    const page = await openHome(h.openApp({ profile: READY_PROFILE }));
+    await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
+    for (const name of ["Stays", "Goes"]) {
+      await page.getByRole("button", { name: "Add Volunteer" }).click();
+      await page.getByRole("textbox", { name: /^Volunteer Name/ }).fill(name);
+      for (const field of [/^Volunteer township/, /^Volunteer village/]) {
+        await page.getByRole("combobox", { name: field }).click();
+        await page.getByRole("option").first().click();
+      }
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await page.getByText(name, { exact: true }).waitFor();
+    }
+    await page.getByRole("button", { name: "Edit Goes" }).click();
+    await page.getByRole("button", { name: "Delete volunteer" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).dblclick();
+    await heading(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText("Goes", { exact: true }).count()).toBe(0);
+    expect(await page.getByText("Stays", { exact: true }).count()).toBe(1);
+    expect(await page.getByText(/^Error/).count()).toBe(0);
   });
 });
