@@ -12,6 +12,8 @@ import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
 const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
 const VOLUNTEER_TOWNSHIP = "စေတနာ့ဝန်ထမ်း၏မြို့နယ်";
 const VOLUNTEER_VILLAGE = "စေတနာ့ဝန်ထမ်း၏ကျေးရွာ";
+const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
+const EDIT_ENTRY = "စာရင်းပြင်ရန်";
 const MONTH = "ဆေးကုသမှုပေးသည့် လ";
 const YEAR = "ခုနှစ်";
 
@@ -117,5 +119,34 @@ describe("case form in the app", () => {
       ["Ma Hla", "Other", "U Ba", "Shadaw", "Tin Lwei"],
     ]);
     expect(rows[0]?.test_date).toBe(`${format(now, "yyyy-MM-dd")}T00:00:00.000`);
+  });
+  it("shows the failure instead of the form or the tiles when the case is gone", async () => {
+    // Home lists the case (both of its loads done), then the row goes while the card's menu is open.
+    const openAfterRowGone = async (entry: string) => {
+      await expect.element(page.getByText("Ma Hla |")).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await page.getByRole("button", { name: "Actions for Ma Hla" }).click();
+      await db.execute("DELETE FROM malaria");
+      await page.getByRole("menuitem", { name: entry }).click();
+    };
+    const db = await openDatabase(DATABASE_NAME);
+    const stored = (await new DatabaseHelper().getAllMalaria())[0];
+    if (!stored) throw new Error("no stored case");
+    const { id: _id, ...texts } = stored;
+
+    await openAfterRowGone(EDIT_ENTRY);
+    await expect.element(barTitle()).toHaveTextContent("Edit Malaria Case Report");
+    await expect.element(page.getByText(/^Error: /)).toBeVisible();
+    expect(page.getByRole("button", { name: "Save", exact: true }).elements()).toHaveLength(0);
+
+    await new DatabaseHelper().insertMalaria(texts);
+    await page.getByRole("button", { name: "Back" }).click();
+    await openAfterRowGone(VIEW_ENTRY);
+    await expect.element(barTitle()).toHaveTextContent("Malaria Case Report");
+    await expect.element(page.getByText(/^Error: /)).toBeVisible();
+    // The menu stays, so the screen can still be left by a delete.
+    await expect
+      .element(page.getByRole("banner").getByRole("button", { name: "Show menu" }))
+      .toBeVisible();
   });
 });
