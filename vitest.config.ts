@@ -1,7 +1,35 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
 import { chromiumArgs, chromiumPath } from "./e2e/chromium";
 import viteConfig from "./vite.config";
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function browserDependencies(): string[] {
+  const pkg = JSON.parse(readFileSync("package.json", "utf8")) as { dependencies: object };
+  // The SQLite engine loads its wasm relative to itself and must stay unbundled.
+  const packages = Object.keys(pkg.dependencies).filter(
+    (name) => name !== "@sqlite.org/sqlite-wasm",
+  );
+  const found = new Set(["react/jsx-dev-runtime", "react/jsx-runtime", "react-dom/client"]);
+  for (const file of sourceFiles("src")) {
+    for (const [, specifier] of readFileSync(file, "utf8").matchAll(/from "([^"]+)"/g)) {
+      const fromPackage = packages.some(
+        (name) => specifier === name || specifier.startsWith(`${name}/`),
+      );
+      if (fromPackage && !specifier.endsWith(".css")) found.add(specifier);
+    }
+  }
+  return [...found].sort();
+}
 
 export default mergeConfig(
   viteConfig,
@@ -20,6 +48,8 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Pre-bundle every package the app imports: a dependency found mid-run reloads the page and fails tests.
+          optimizeDeps: { include: browserDependencies() },
           test: {
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
