@@ -96,6 +96,17 @@ async function runLighthouse(label: string, origin: string, withProfile: boolean
         }
       }
     }
+    // what would make the page faster, by the time it would save
+    const opportunities = Object.values(lhr.audits)
+      .map((audit) => ({
+        audit,
+        saving: (audit.details as { overallSavingsMs?: number } | undefined)?.overallSavingsMs ?? 0,
+      }))
+      .filter(({ audit, saving }) => saving >= 100 && audit.score !== null && audit.score < 1)
+      .sort((a, b) => b.saving - a.saving);
+    for (const { audit, saving } of opportunities) {
+      failing.push(`- opportunity: ${audit.title} (about ${Math.round(saving)} ms)`);
+    }
     return { label, scores, failing };
   } finally {
     chrome.kill();
