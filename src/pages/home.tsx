@@ -12,8 +12,9 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
 import type { Malaria } from "../models/malaria";
 import { showDialog } from "../platform/dialogs";
@@ -88,9 +89,9 @@ function badges(malaria: Malaria): ReactNode[] {
   const [sex, result, date] = caseBadges(malaria);
   return [
     <MyBadgeText key="sex" {...sex} />,
-    <Box key="gap1" sx={{ width: "5px" }} />,
+    <Gap key="gap1" />,
     <MyBadgeText key="result" {...result} />,
-    <Box key="gap2" sx={{ width: "5px" }} />,
+    <Gap key="gap2" />,
     <MyBadgeText key="date" {...date} />,
   ];
 }
@@ -192,28 +193,32 @@ export function Home() {
     />
   );
 
-  const _buildListTileMoreButton = (id: number, name: string) => (
-    <VerticalMoreIconButton
-      aria-label={`Actions for ${name}`}
-      icon={<MoreVert />}
-      menuEntries={[
-        {
-          icon: <Visibility />,
-          text: "အသေးစိတ်ကြည့်ရန်",
-          color: MENU_COLOR,
-          onTap: () => navigator.pushAndRemoveAll(<ViewMalaria recordId={id} />),
-        },
-        {
-          icon: <Edit />,
-          text: "စာရင်းပြင်ရန်",
-          color: MENU_COLOR,
-          onTap: () =>
-            navigator.pushAndRemoveAll(
-              <UpdateMalaria navigateToIndex={0} mode="Edit" recordId={id} />,
-            ),
-        },
-      ]}
-    />
+  // The same function across rebuilds, so the cards already built stay as they are.
+  const _buildListTileMoreButton = useCallback(
+    (id: number, name: string) => (
+      <VerticalMoreIconButton
+        aria-label={`Actions for ${name}`}
+        icon={<MoreVert />}
+        menuEntries={[
+          {
+            icon: <Visibility />,
+            text: "အသေးစိတ်ကြည့်ရန်",
+            color: MENU_COLOR,
+            onTap: () => navigator.pushAndRemoveAll(<ViewMalaria recordId={id} />),
+          },
+          {
+            icon: <Edit />,
+            text: "စာရင်းပြင်ရန်",
+            color: MENU_COLOR,
+            onTap: () =>
+              navigator.pushAndRemoveAll(
+                <UpdateMalaria navigateToIndex={0} mode="Edit" recordId={id} />,
+              ),
+          },
+        ]}
+      />
+    ),
+    [navigator],
   );
 
   const addRecord = async () => {
@@ -273,49 +278,80 @@ function CaseList({ cases, trailing }: CaseListProps) {
     getItemKey: (index) => cases[index]?.id ?? index,
     paddingStart: 20,
     paddingEnd: 50,
-    overscan: 6,
   });
   return (
-    <Box ref={scrollRef} sx={{ height: "100%", overflowY: "auto" }}>
-      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const malaria = cases[item.index] as Malaria;
-          const id = malaria.id as number;
-          return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, width: "100%", py: "4px" }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <MyListTileRecordsWithBadge
-                title={malaria.name}
-                detail={ageText(malaria)}
-                icon={<StatusIcon syncedStatus={malaria.synced_status} />}
-                badges={badges(malaria)}
-                trailing={
-                  <Box
-                    sx={{
-                      m: "8px",
-                      alignSelf: "stretch",
-                      aspectRatio: "1",
-                      minWidth: 48,
-                      borderRadius: "50%",
-                      bgcolor: "rgba(89, 112, 99, 0.1)",
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
-                  >
-                    {trailing(id, malaria.name)}
-                  </Box>
-                }
-              />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <Scroller ref={scrollRef}>
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Row
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <CaseCard malaria={cases[item.index] as Malaria} trailing={trailing} />
+          </Row>
+        ))}
+      </div>
+    </Scroller>
   );
 }
+
+// Styled once rather than through `sx`: a long list builds many cards as it scrolls.
+const Scroller = styled("div")({ height: "100%", overflowY: "auto" });
+// Each card keeps the 4 of a card's margin above and below it.
+const Row = styled("div")({
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  padding: "4px 0",
+});
+const MenuCircle = styled("div")({
+  margin: 8,
+  alignSelf: "stretch",
+  aspectRatio: "1",
+  minWidth: 48,
+  borderRadius: "50%",
+  backgroundColor: "rgba(89, 112, 99, 0.1)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Gap = styled("div")({ width: 5 });
+
+// What a card shows: a reload that brings the same values again leaves the card as it is.
+const SHOWN: readonly (keyof Malaria)[] = [
+  "id",
+  "name",
+  "age",
+  "age_unit",
+  "sex",
+  "rdt_bool",
+  "rdt_pos_result",
+  "test_date",
+  "synced_status",
+];
+
+interface CaseCardProps {
+  malaria: Malaria;
+  trailing: CaseListProps["trailing"];
+}
+
+// Scrolling and reloads rebuild the list's rows, not the cards already built.
+const CaseCard = memo(
+  function CaseCard({ malaria, trailing }: CaseCardProps) {
+    return (
+      <MyListTileRecordsWithBadge
+        title={malaria.name}
+        detail={ageText(malaria)}
+        icon={<StatusIcon syncedStatus={malaria.synced_status} />}
+        badges={badges(malaria)}
+        trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
+      />
+    );
+  },
+  (before, after) =>
+    before.trailing === after.trailing &&
+    SHOWN.every((field) => before.malaria[field] === after.malaria[field]),
+);

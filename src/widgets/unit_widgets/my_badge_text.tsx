@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 
 export interface MyBadgeTextProps {
   text: string;
@@ -6,27 +6,20 @@ export interface MyBadgeTextProps {
   textColor?: string;
 }
 
+// One class for every badge; only the colours differ, set on the element itself.
+const Pill = styled("span")({
+  display: "inline-block",
+  fontSize: 8,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  borderRadius: 12,
+  padding: "4px 8px",
+});
+
 export function MyBadgeText({
   text,
   backgroundColor = "#FF092A",
   textColor = "#FFFFFF",
 }: MyBadgeTextProps) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        bgcolor: backgroundColor,
-        color: textColor,
-        fontSize: 8,
-        fontWeight: 700,
-        lineHeight: 1.2,
-        borderRadius: "12px",
-        px: "8px",
-        py: "4px",
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <Pill style={{ backgroundColor, color: textColor }}>{text}</Pill>;
 }

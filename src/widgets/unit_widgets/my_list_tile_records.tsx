@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import { Children, type ReactNode } from "react";
 import { appColors, fontFamilies } from "../../theme/app_theme";
 
@@ -8,35 +8,54 @@ interface CardProps {
   children: ReactNode;
 }
 
-// The peach card shared by the case list and the volunteer list.
-function RecordCard({ icon, trailing, children }: CardProps) {
-  return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: 56,
-        bgcolor: appColors.peach,
-        borderRadius: "8px",
-        px: "5px",
-      }}
-    >
-      <Box sx={{ display: "flex", color: appColors.darkGreen, py: "8px", pr: "16px" }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, py: "8px" }}>{children}</Box>
-      <Box sx={{ alignSelf: "stretch", display: "flex", alignItems: "center", pl: "16px" }}>
-        {trailing}
-      </Box>
-    </Box>
-  );
-}
-
-const firstLine = {
+// Styled once rather than through `sx`, since a long list builds many of these as it scrolls.
+const Card = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  minHeight: 56,
+  backgroundColor: appColors.peach,
+  borderRadius: 8,
+  padding: "0 5px",
+});
+const Leading = styled("div")({
+  display: "flex",
+  color: appColors.darkGreen,
+  padding: "8px 16px 8px 0",
+});
+const Content = styled("div")({ flex: 1, minWidth: 0, padding: "8px 0" });
+const Trailing = styled("div")({
+  alignSelf: "stretch",
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: 16,
+});
+const FirstLine = styled("div")({
   fontFamily: fontFamilies.montserrat,
   fontSize: 10,
   fontWeight: 700,
   lineHeight: 1.5,
   overflowWrap: "anywhere",
-} as const;
+});
+const SecondLine = styled(FirstLine)({ fontWeight: 400 });
+const BadgeRow = styled("div")({
+  display: "flex",
+  flexWrap: "wrap",
+  alignItems: "center",
+  columnGap: 1,
+  rowGap: 10,
+  marginTop: 2,
+});
+
+// The peach card shared by the case list and the volunteer list.
+function RecordCard({ icon, trailing, children }: CardProps) {
+  return (
+    <Card>
+      <Leading>{icon}</Leading>
+      <Content>{children}</Content>
+      <Trailing>{trailing}</Trailing>
+    </Card>
+  );
+}
 
 export interface MyListTileRecordsNoBadgeProps {
   title: string;
@@ -53,8 +72,8 @@ export function MyListTileRecordsNoBadge({
 }: MyListTileRecordsNoBadgeProps) {
   return (
     <RecordCard icon={icon} trailing={trailing}>
-      <Box sx={firstLine}>{title}</Box>
-      <Box sx={{ ...firstLine, fontWeight: 400 }}>{subtitle}</Box>
+      <FirstLine>{title}</FirstLine>
+      <SecondLine>{subtitle}</SecondLine>
     </RecordCard>
   );
 }
@@ -76,19 +95,8 @@ export function MyListTileRecordsWithBadge({
 }: MyListTileRecordsWithBadgeProps) {
   return (
     <RecordCard icon={icon} trailing={trailing}>
-      <Box sx={firstLine}>{`${title} | ${detail}`}</Box>
-      <Box
-        sx={{
-          display: "flex",
-          flexWrap: "wrap",
-          alignItems: "center",
-          columnGap: "1px",
-          rowGap: "10px",
-          mt: "2px",
-        }}
-      >
-        {Children.toArray(badges)}
-      </Box>
+      <FirstLine>{`${title} | ${detail}`}</FirstLine>
+      <BadgeRow>{Children.toArray(badges)}</BadgeRow>
     </RecordCard>
   );
 }

@@ -1,0 +1,24 @@
+// Cold start of the installed app to a usable Home holding 1,000 cases, CPU slowed 4x.
+import { loadTs } from "./load_ts.mjs";
+
+const CASES = 1_000;
+const ROUNDS = 5;
+const BUDGET_MS = 1_500;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return Number.isInteger(mid) ? (sorted[mid - 1] + sorted[mid]) / 2 : sorted[Math.floor(mid)];
+};
+
+export default async function homeColdStartBench() {
+  const { measureColdStart, CPU_SLOWDOWN } = await loadTs("bench/home_workload.ts");
+  const times = await measureColdStart(CASES, ROUNDS);
+  const ms = median(times);
+  return {
+    name: `cold start to Home with ${CASES.toLocaleString("en")} cases (CPU ${CPU_SLOWDOWN}x slower)`,
+    ratio: ms / BUDGET_MS,
+    goal: 1,
+    detail: `median of ${ROUNDS}: ${ms.toFixed(0)} ms to the first card drawn, budget ${BUDGET_MS} ms; all: ${times.map((t) => t.toFixed(0)).join(", ")} ms`,
+  };
+}

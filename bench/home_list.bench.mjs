@@ -1,0 +1,86 @@
+// Home loaded and drawn with 10,000 cases against the engine's bare bulk read and conversion of
+// the same rows, side by side in one page of Chromium with the CPU slowed 4x.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { loadTs } from "./load_ts.mjs";
+
+const CASES = Number(process.env.BENCH_CASES ?? 10_000);
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const here = dirname(fileURLToPath(import.meta.url));
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return Number.isInteger(mid) ? (sorted[mid - 1] + sorted[mid]) / 2 : sorted[Math.floor(mid)];
+};
+
+export default async function homeListBench() {
+  const dir = mkdtempSync(join(tmpdir(), "tuvacr-bench-home-"));
+  const outDir = join(dir, "page");
+  await build({
+    root: join(here, "home_list_page"),
+    configFile: false,
+    logLevel: "silent",
+    plugins: [react()],
+    worker: { format: "es" },
+    build: { outDir, emptyOutDir: true },
+  });
+  const { startServer } = await loadTs("server/sync_server.ts");
+  const { chromiumArgs, chromiumPath } = await loadTs("e2e/chromium.ts");
+  const { seedStatements } = await loadTs("e2e/seed_cases.ts");
+  const { manyCases } = await loadTs("bench/home_workload.ts");
+  const server = await startServer({ port: 0, dbPath: join(dir, "server.db"), staticDir: outDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => "bench" in window);
+    const cases = manyCases(CASES);
+    const newest = cases[cases.length - 1].name;
+    const [, ...inserts] = seedStatements(cases);
+    const stored = await page.evaluate((statements) => window.bench.seed(statements), inserts);
+    if (stored !== CASES) throw new Error(`seeded ${stored} cases`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const bareMs = [];
+    const homeMs = [];
+    const inPageMs = [];
+    // Round 0 warms both paths up and is not counted; the order alternates.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const bare = () => page.evaluate((n) => window.bench.bare(n), CASES);
+      const home = () => page.evaluate((name) => window.bench.home(name), newest);
+      let b;
+      let h;
+      if (round % 2) {
+        b = await bare();
+        h = await home();
+      } else {
+        h = await home();
+        b = await bare();
+      }
+      if (round > 0) {
+        bareMs.push(b);
+        homeMs.push(h.drawn);
+        inPageMs.push(h.inPage);
+      }
+    }
+    const app = median(homeMs);
+    const baseline = median(bareMs);
+    return {
+      name: `Home with ${CASES.toLocaleString("en")} cases loaded and drawn (CPU ${CPU_SLOWDOWN}x slower)`,
+      ratio: app / baseline,
+      goal: 1.5,
+      detail: `median of ${ROUNDS}: Home ${app.toFixed(0)} ms (its first card in the page after ${median(inPageMs).toFixed(0)} ms), bare read + conversion ${baseline.toFixed(0)} ms`,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,84 @@
+// A page with the app's engine and its Home screen, so both sides of the comparison run in the
+// same page on the same database: the bare read with conversion, and Home loaded and drawn.
+import { ThemeProvider } from "@mui/material/styles";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { AppProviders } from "../../src/app_providers";
+import { Malaria } from "../../src/models/malaria";
+import { Home } from "../../src/pages/home";
+import { DialogHost } from "../../src/platform/dialogs";
+import { NavigatorHost } from "../../src/platform/navigation";
+import type { Statement } from "../../src/platform/sqlite/database";
+import { installSqliteEngine, openDatabase } from "../../src/platform/sqlite/index";
+import { WorkerEngine } from "../../src/platform/sqlite/worker_engine";
+import { appTheme } from "../../src/theme/app_theme";
+import { DatabaseHelper } from "../../src/utils/database_helper";
+
+installSqliteEngine(new WorkerEngine());
+
+const container = document.getElementById("root") as HTMLElement;
+const nextFrameDrawn = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function seed(statements: Statement[]): Promise<number> {
+  await new DatabaseHelper().getAllMalaria(); // creates the tables
+  const db = await openDatabase("malaria.db");
+  await db.transaction(statements);
+  return (await db.rawQuery("SELECT count(*) AS n FROM malaria"))[0]?.n as number;
+}
+
+/** The engine's bulk read of every case, newest first, and its conversion into records. */
+async function bare(expected: number): Promise<number> {
+  const started = performance.now();
+  const db = await openDatabase("malaria.db");
+  const rows = await db.rawQuery("SELECT * from malaria ORDER BY id desc");
+  const cases = rows.map((row) => Malaria.fromMap(row));
+  const ms = performance.now() - started;
+  if (cases.length !== expected) throw new Error(`read ${cases.length} cases`);
+  return ms;
+}
+
+/**
+ * Home started afresh (with a new case list state) until the newest case's card is drawn; also
+ * when that card entered the page.
+ */
+async function home(newestName: string): Promise<{ drawn: number; inPage: number }> {
+  const root = createRoot(container);
+  const all = () => <Home />;
+  const firstCard = () => container.querySelector<HTMLElement>("[data-index]")?.textContent ?? "";
+  let inPage = 0;
+  const observer = new MutationObserver(() => {
+    if (!inPage && firstCard().includes(`${newestName} |`)) inPage = performance.now() - started;
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  const started = performance.now();
+  flushSync(() =>
+    root.render(
+      <ThemeProvider theme={appTheme}>
+        <AppProviders>
+          <NavigatorHost
+            routes={{
+              "/": all,
+              "/update-profile": all,
+              "/volunteer-detail": all,
+              "/update-volunteer": all,
+              "/update-malaria": all,
+            }}
+            initialRoute="/"
+          >
+            <DialogHost />
+          </NavigatorHost>
+        </AppProviders>
+      </ThemeProvider>,
+    ),
+  );
+  while (!firstCard().includes(`${newestName} |`)) {
+    await nextFrameDrawn();
+  }
+  const drawn = performance.now() - started;
+  observer.disconnect();
+  root.unmount();
+  return { drawn, inPage };
+}
+
+Object.assign(window, { bench: { seed, bare, home } });
