@@ -9,7 +9,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { loadTs } from "./load_ts.mjs";
 
-const CASES = Number(process.env.BENCH_CASES ?? 10_000);
+const CASES = 10_000;
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const here = dirname(fileURLToPath(import.meta.url));
