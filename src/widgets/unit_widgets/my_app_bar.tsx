@@ -18,6 +18,7 @@ export interface MyAppBarProps {
   leadingLabel?: string;
 }
 
+/** The bar's preferred height; its width is the full width. */
 export const MY_APP_BAR_HEIGHT = 56;
 
 function BackButton() {
