@@ -127,6 +127,34 @@ describe("case list", () => {
   });
 });
 
+describe("entry menu", () => {
+  it.each([
+    ["အသေးစိတ်ကြည့်ရန်", "Malaria Case Report"],
+    ["စာရင်းပြင်ရန်", "Edit Malaria Case Report"],
+  ])("%s replaces every screen with %s for that case", async (entry, title) => {
+    // the form's fields may sit under its notice that no volunteer exists yet
+    const shown = (page: Page) =>
+      entry === "အသေးစိတ်ကြည့်ရန်"
+        ? page.getByText("Chosen", { exact: true }).first().isVisible()
+        : page
+            .locator("input")
+            .evaluateAll((inputs) =>
+              inputs.some((input) => (input as HTMLInputElement).value === "Chosen"),
+            );
+    const page = await open([
+      sampleMalariaTexts({ name: "Other" }),
+      sampleMalariaTexts({ name: "Chosen", synced_status: "UPLOADED" }),
+    ]);
+    await page.getByRole("button", { name: "Actions for Chosen" }).click();
+    await page.getByRole("menuitem", { name: entry }).click();
+    await page.getByRole("heading", { name: title, exact: true }).waitFor();
+    await expect.poll(() => shown(page)).toBe(true);
+    // the shell is gone: no tab bar, and the back action has no Home beneath to return to
+    expect(await page.getByRole("navigation").count()).toBe(0);
+    expect(await page.locator("[data-index]").count()).toBe(0);
+  });
+});
+
 describe("upload", () => {
   it("offline: tells there is no internet connection and asks nothing", async () => {
     const app = await openAppWithCases(h, cases("Offline", ["PENDING"]), {
