@@ -102,6 +102,38 @@ describe("DatabaseHelper", () => {
   });
 });
 
+describe("DatabaseHelper racing a close of the shared connection", () => {
+  // Closes the connection right after the operation obtained it, as an upload or purge may.
+  class ClosedUnderneath extends DatabaseHelper {
+    closes = 0;
+    async _createDatabase() {
+      const db = await super._createDatabase();
+      if (this.closes > 0) {
+        this.closes--;
+        await db.close();
+      }
+      return db;
+    }
+  }
+
+  it("runs the operation on the reopened file, once", async () => {
+    const helper = new ClosedUnderneath();
+    await helper.insertMalaria(sampleMalariaTexts());
+    helper.closes = 1;
+    expect(await helper.getAllMalaria()).toHaveLength(1);
+    helper.closes = 1;
+    await helper.insertMalaria(sampleMalariaTexts());
+    expect(await new DatabaseHelper().getAllMalaria()).toHaveLength(2);
+  });
+
+  it("passes the failure on when the file is closed under it again", async () => {
+    const helper = new ClosedUnderneath();
+    await helper.getAllMalaria();
+    helper.closes = 2;
+    await expect(helper.getAllMalaria()).rejects.toThrow("database is closed");
+  });
+});
+
 describe("DatabaseHelper without a databases directory", () => {
   afterEach(() => {
     installSqliteEngine(new NodeEngine(mkdtempSync(join(tmpdir(), "tuvacr-db-"))));

@@ -1,5 +1,5 @@
 import type { Database, Row, Values } from "../platform/sqlite/database";
-import { getDatabasesPath, openDatabase } from "../platform/sqlite/index";
+import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 
 export const DATABASE_NAME = "malaria.db";
 
@@ -29,55 +29,63 @@ export class DatabaseHelper {
     return database;
   }
 
+  /**
+   * An upload or purge may close the shared connection between this operation's open and its
+   * statement. A statement refused on the closed connection never ran, so running the operation
+   * once more on a fresh connection cannot apply it twice.
+   */
+  private async run<T>(operation: (db: Database) => Promise<T>): Promise<T> {
+    try {
+      return await operation(await this._createDatabase());
+    } catch (error) {
+      if (!(error instanceof DatabaseClosedError)) throw error;
+      return operation(await this._createDatabase());
+    }
+  }
+
   async getAllMalaria(): Promise<Row[]> {
-    const db = await this._createDatabase();
-    return db.rawQuery("SELECT * from malaria ORDER BY id desc");
+    return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc"));
   }
 
   async getMalariaById(id: number): Promise<Row> {
-    const db = await this._createDatabase();
-    return first(await db.rawQuery("SELECT * FROM malaria WHERE id=?", [id]));
+    return this.run(async (db) =>
+      first(await db.rawQuery("SELECT * FROM malaria WHERE id=?", [id])),
+    );
   }
 
   async insertMalaria(map: Values): Promise<number> {
-    const db = await this._createDatabase();
-    return db.insert("malaria", map);
+    return this.run((db) => db.insert("malaria", map));
   }
 
   async updateMalaria(map: Values, id: number): Promise<number> {
-    const db = await this._createDatabase();
-    return db.update("malaria", map, "id=?", [id]);
+    return this.run((db) => db.update("malaria", map, "id=?", [id]));
   }
 
   async deleteMalaria(id: number): Promise<number> {
-    const db = await this._createDatabase();
-    return db.delete("malaria", "id=?", [id]);
+    return this.run((db) => db.delete("malaria", "id=?", [id]));
   }
 
   async getAllVolunteer(): Promise<Row[]> {
-    const db = await this._createDatabase();
-    return db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC");
+    return this.run((db) => db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC"));
   }
 
   async getVolunteerByName(name: string): Promise<Row> {
-    const db = await this._createDatabase();
-    return first(await db.rawQuery("SELECT * FROM volunteer WHERE vol_name=?", [name]));
+    return this.run(async (db) =>
+      first(await db.rawQuery("SELECT * FROM volunteer WHERE vol_name=?", [name])),
+    );
   }
 
   async saveVolunteerInfo(map: Values): Promise<number> {
-    const db = await this._createDatabase();
-    return db.insert("volunteer", map);
+    return this.run((db) => db.insert("volunteer", map));
   }
 
   /** Rewrites the row whose id is the map's own "id"; a null id matches no row. */
   async updateVolunteerInfo(map: Values): Promise<number> {
-    const db = await this._createDatabase();
-    return db.update("volunteer", map, "id = ?", [map.id ?? null]);
+    return this.run((db) => db.update("volunteer", map, "id = ?", [map.id ?? null]));
   }
 
   async deleteVol(id: number): Promise<number> {
-    const db = await this._createDatabase();
-    return db.delete("volunteer", "id=?", [id]);
+    return this.run((db) => db.delete("volunteer", "id=?", [id]));
   }
 }
 

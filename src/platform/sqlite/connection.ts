@@ -1,4 +1,11 @@
-import type { Database, Row, SqlValue, Statement, Values } from "./database";
+import {
+  type Database,
+  DatabaseClosedError,
+  type Row,
+  type SqlValue,
+  type Statement,
+  type Values,
+} from "./database";
 import { buildDelete, buildInsert, buildUpdate } from "./sql_builder";
 import type { EngineConnection } from "./sqlite_engine";
 
@@ -59,7 +66,7 @@ export class Connection implements Database {
   }
 
   private async use<T>(call: (engine: EngineConnection) => Promise<T>): Promise<T> {
-    if (!this.open) throw new Error(`database is closed: ${this.path}`);
+    if (!this.open) throw new DatabaseClosedError(this.path);
     return call(this.engine);
   }
 }

@@ -8,6 +8,14 @@ export interface Statement {
   args?: SqlValue[];
 }
 
+/** A statement refused because its connection was closed; it never reached the engine. */
+export class DatabaseClosedError extends Error {
+  constructor(path: string) {
+    super(`database is closed: ${path}`);
+    this.name = "DatabaseClosedError";
+  }
+}
+
 export interface Database {
   readonly path: string;
   readonly isOpen: boolean;

@@ -3,6 +3,7 @@ import type { Database } from "./database";
 import type { SqliteEngine } from "./sqlite_engine";
 
 export type { Database, Row, SqlValue, Statement, Values } from "./database";
+export { DatabaseClosedError } from "./database";
 export type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 
 interface PathSlot {
