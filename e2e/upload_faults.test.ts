@@ -54,6 +54,10 @@ async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
   expect(rows.map(({ id: _, ...texts }) => texts)).toEqual(list);
 }
 
+// The page's policy cannot name the probe's IPv6 targets; the browser logs each refusal.
+const crashes = (app: AppPage) =>
+  app.pageErrors.filter((e) => !(e.includes("https://[") && e.includes("Content Security Policy")));
+
 const storedNames = (prefix: string) =>
   h
     .storedCases()
@@ -234,6 +238,7 @@ describe("the upload while the cases change", () => {
       ["Moving 2", "changed on the way", "PENDING"],
       ["Moving 3", list[2].remark, "UPLOADED"],
     ]);
+    expect(crashes(app)).toEqual([]);
   });
 
   it("a purge on the way deletes only what was uploaded before; the sent cases are marked", async () => {
@@ -257,5 +262,6 @@ describe("the upload while the cases change", () => {
       ["Purge new 1", "UPLOADED"],
       ["Purge new 2", "UPLOADED"],
     ]);
+    expect(crashes(app)).toEqual([]);
   });
 });
