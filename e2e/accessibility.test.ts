@@ -39,7 +39,8 @@ async function smallTargets(page: Page): Promise<string[]> {
         'button, a[href], input, [role="button"], [role="combobox"], [role="tab"], [role="menuitem"], [role="option"]',
       ),
     ]
-      .filter((e) => e.getClientRects().length > 0 && e.getAttribute("aria-hidden") !== "true")
+      // what a modal dialog hides behind it cannot be hit
+      .filter((e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]'))
       // hidden form inputs of MUI's select, and text fields, whose hit area is the whole field
       .filter((e) => !(e instanceof HTMLInputElement && (e.tabIndex < 0 || e.type === "text")))
       .map((e) => {
@@ -107,6 +108,12 @@ describe("every screen passes axe with no serious or critical violation", () => 
     await page.getByRole("menuitem", { name: "အသေးစိတ်ကြည့်ရန်" }).click();
     await page.getByText("Bo", { exact: true }).first().waitFor();
     await check(page, "the case detail");
+    await page.getByRole("banner").getByRole("button", { name: "Show menu" }).click();
+    await page.getByRole("menuitem", { name: "ယခုစာရင်းကိုဖျက်ရန်" }).click();
+    await page.getByRole("dialog").waitFor();
+    await check(page, "the delete dialog of a case");
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
   });
 
   it("Home empty, profile, volunteers, case form, information and guide", async () => {
@@ -134,6 +141,16 @@ describe("every screen passes axe with no serious or critical violation", () => 
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expectTitle(page, "Malaria Volunteers");
     await check(page, "the volunteer list");
+    await page.getByRole("button", { name: "Edit Saw Htoo" }).click();
+    await expectTitle(page, "Edit Volunteer");
+    await check(page, "the volunteer form in edit mode");
+    await page.getByRole("button", { name: "Delete volunteer" }).click();
+    await page.getByRole("dialog").waitFor();
+    await check(page, "the delete dialog of a volunteer");
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expectTitle(page, "Malaria Volunteers");
 
     await tab(page, "Profile").click();
     await page.getByRole("button", { name: "Edit Profile" }).waitFor();
