@@ -30,6 +30,7 @@ import { showNotificationDialog } from "../widgets/unit_widgets/notification_dia
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { failureText, required } from "./form_rules";
+import { useIgnoreWhileRunning } from "./ignore_while_running";
 import {
   ageUnitText,
   applyGender,
@@ -51,7 +52,7 @@ import {
   testDateBounds,
   volunteerPlace,
 } from "./update_malaria_form";
-import { ignoreWhileRunning, LatestLookup } from "./update_malaria_tasks";
+import { LatestLookup } from "./update_malaria_tasks";
 import { UpdateVolunteer } from "./update_volunteer";
 
 export interface UpdateMalariaProps {
@@ -275,10 +276,8 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
       overlay.showError(`Error saving data: ${failureText(error)}`);
     }
   };
-  const submitRef = useRef(submitForm);
-  submitRef.current = submitForm;
   // A double tap must never store a case twice.
-  const [_submitForm] = useState(() => ignoreWhileRunning(() => submitRef.current()));
+  const _submitForm = useIgnoreWhileRunning(submitForm);
 
   const deleteCase = async () => {
     const confirmed = await showConfirmDeleteDialog({

@@ -1,5 +1,4 @@
-// The case form's background work: the volunteer lookup that only the latest choice may answer,
-// and a save that runs once at a time.
+// The case form's background work: the volunteer lookup that only the latest choice may answer.
 
 interface Lookup {
   readonly promise: Promise<void>;
@@ -41,18 +40,4 @@ export class LatestLookup<T> {
       await waitedFor.promise;
     }
   }
-}
-
-/** Wraps an action so that presses while it runs are ignored. */
-export function ignoreWhileRunning(action: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await action();
-    } finally {
-      running = false;
-    }
-  };
 }

@@ -24,6 +24,7 @@ import {
   saveProfile,
   setVillageNotFound,
 } from "./form_rules";
+import { useIgnoreWhileRunning } from "./ignore_while_running";
 
 const validateName = required("Please enter your name.");
 const validateTownship = required("Please select township.");
@@ -77,7 +78,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
     else toProfileTab();
   };
 
-  const _submit = async () => {
+  const _submit = useIgnoreWhileRunning(async () => {
     if (!formKey.validate()) return;
     const outcome = await saveProfile(
       profileProvider,
@@ -92,7 +93,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
     }
     if (navigateToIndex === undefined) navigator.pushAndRemoveAll("/");
     else navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
-  };
+  });
 
   return (
     <ScaffoldForScrollView

@@ -24,6 +24,7 @@ import {
   required,
   saveVolunteer,
 } from "./form_rules";
+import { useIgnoreWhileRunning } from "./ignore_while_running";
 
 const validateName = required("Please enter name.");
 const validateTownship = required("Please select township.");
@@ -63,7 +64,8 @@ export function UpdateVolunteer({
 
   const toVolunteerTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={2} />);
 
-  const _submit = async () => {
+  // A double tap must never add the volunteer twice.
+  const _submit = useIgnoreWhileRunning(async () => {
     if (!formKey.validate()) return;
     const outcome = await saveVolunteer(volunteerProvider, {
       mode,
@@ -78,7 +80,7 @@ export function UpdateVolunteer({
     }
     if (navigateToIndex === undefined) navigator.pushAndRemoveAll("/");
     else navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
-  };
+  });
 
   const _delete = async () => {
     if (await deleteVolunteer(volunteerProvider, volunteerId ?? null)) toVolunteerTab();
