@@ -79,6 +79,8 @@ export const appTheme = createTheme({
     },
     MuiMenuItem: { styleOverrides: { root: pressedRipple } },
     MuiListItemButton: { styleOverrides: { root: pressedRipple } },
+    // Dialog buttons and other plain buttons are finger-sized on a phone.
+    MuiButton: { styleOverrides: { root: { minHeight: 48, minWidth: 64 } } },
   },
 });
 

@@ -26,8 +26,10 @@ export function ScaffoldForScrollView({ canPop, children, appBar }: ScaffoldForS
   return (
     <Box sx={frameSx}>
       {appBar}
+      {/* focusable, so a keyboard can scroll a page that holds only text */}
       <Box
         onClick={unfocusOnFreeTap}
+        tabIndex={0}
         sx={{ ...safeContentSx, flex: 1, minHeight: 0, overflowY: "auto" }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>

@@ -13,7 +13,14 @@ export function TappableIcon({ icon, onTap, "aria-label": ariaLabel }: TappableI
     <ButtonBase
       onClick={onTap}
       aria-label={ariaLabel}
-      sx={{ p: "8px", borderRadius: "24px", display: "inline-flex" }}
+      // at least 48 px square, so the ink circle of radius 24 is a full finger target
+      sx={{
+        p: "8px",
+        minWidth: 48,
+        minHeight: 48,
+        borderRadius: "24px",
+        display: "inline-flex",
+      }}
     >
       {icon}
     </ButtonBase>
