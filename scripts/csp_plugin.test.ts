@@ -16,6 +16,9 @@ describe("content security policy", () => {
       "https://1.1.1.1",
       "https://8.8.8.8",
       "https://9.9.9.9",
+      "https://one.one.one.one",
+      "https://dns.google",
+      "https://dns.quad9.net",
     ]);
     expect(directive(policy, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, "object-src")).toEqual(["'none'"]);

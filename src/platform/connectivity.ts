@@ -2,14 +2,18 @@
 
 export type Transport = "mobile" | "wifi" | "ethernet" | "other" | "unknown";
 
-/** Public DNS resolvers by address literal; their certificates name the address. */
+/**
+ * Three public DNS resolvers by IPv4 literal (their certificates name the address), and the same
+ * three services by host name, which resolve to their IPv6 addresses too: a page's
+ * Content-Security-Policy cannot name an IPv6 literal, so that is how an IPv6-only network answers.
+ */
 export const DEFAULT_PROBE_TARGETS = [
   "https://1.1.1.1/",
   "https://8.8.8.8/",
   "https://9.9.9.9/",
-  "https://[2606:4700:4700::1111]/",
-  "https://[2001:4860:4860::8888]/",
-  "https://[2620:fe::fe]/",
+  "https://one.one.one.one/",
+  "https://dns.google/",
+  "https://dns.quad9.net/",
 ];
 export const PROBE_TIMEOUT_MS = 10_000;
 
