@@ -1,8 +1,10 @@
 // Serves the built app from one folder, with a single-page fallback for navigations.
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 const MIME_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -21,10 +23,47 @@ const MIME_TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-async function fileSize(path: string): Promise<number | null> {
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".wasm",
+  ".svg",
+]);
+
+type Encoding = "br" | "gzip";
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+// Each file is compressed once per build: the cache key holds its modification time.
+const compressed = new Map<string, Promise<Buffer>>();
+
+function chosenEncoding(req: IncomingMessage): Encoding | null {
+  const accepted = String(req.headers["accept-encoding"] ?? "");
+  if (/\bbr\b/.test(accepted)) return "br";
+  return /\bgzip\b/.test(accepted) ? "gzip" : null;
+}
+
+function compressedFile(path: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${mtimeMs} ${path}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = readFile(path).then(compressors[encoding]);
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+async function fileInfo(path: string): Promise<{ size: number; mtimeMs: number } | null> {
   try {
     const info = await stat(path);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? info : null;
   } catch {
     return null;
   }
@@ -63,23 +102,25 @@ export async function serveStatic(
   }
 
   let path = relative.endsWith("/") ? join(target, "index.html") : target;
-  let size = await fileSize(path);
-  if (size === null && isNavigation(req)) {
+  let info = await fileInfo(path);
+  if (info === null && isNavigation(req)) {
     path = join(base, "index.html");
-    size = await fileSize(path);
+    info = await fileInfo(path);
   }
-  if (size === null) return send(res, 404, "not found");
+  if (info === null) return send(res, 404, "not found");
 
+  const extension = extname(path).toLowerCase();
+  const encoding = COMPRESSIBLE.has(extension) ? chosenEncoding(req) : null;
+  const body = encoding ? await compressedFile(path, info.mtimeMs, encoding) : null;
   res.writeHead(200, {
-    "Content-Type": MIME_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": size,
+    "Content-Type": MIME_TYPES[extension] ?? "application/octet-stream",
+    "Content-Length": body ? body.length : info.size,
+    ...(encoding ? { "Content-Encoding": encoding } : {}),
+    Vary: "Accept-Encoding",
     // The service worker does the app's caching; the server always lets it see the newest build.
     "Cache-Control": "no-cache",
-    "X-Content-Type-Options": "nosniff",
   });
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
-  createReadStream(path).pipe(res);
+  if (req.method === "HEAD") res.end();
+  else if (body) res.end(body);
+  else createReadStream(path).pipe(res);
 }

@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
 import { CaseStore } from "./case_store";
@@ -43,6 +44,23 @@ function rawGet(path: string): Promise<number> {
       res.resume();
       resolve(res.statusCode ?? 0);
     })
+      .on("error", reject)
+      .end();
+  });
+}
+
+/** A GET with the given Accept-Encoding, its body left as sent. */
+function rawGetBody(path: string, acceptEncoding: string) {
+  const { port } = new URL(server.url);
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    request(
+      { host: "127.0.0.1", port, path, headers: { "Accept-Encoding": acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    )
       .on("error", reject)
       .end();
   });
@@ -168,6 +186,36 @@ describe("static files", () => {
     const response = await fetch(server.url + path);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe(type);
+  });
+
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate", "gzip"],
+    ["identity", null],
+  ])(
+    "sends text files compressed for Accept-Encoding %s, and the same bytes",
+    async (accepted, used) => {
+      const script = "const answer = 42;\n".repeat(500);
+      writeFileSync(join(staticDir, "assets", "big.js"), script);
+      const response = await rawGetBody("/assets/big.js", accepted);
+      expect(response.headers["content-encoding"]).toBe(used ?? undefined);
+      expect(response.headers.vary).toBe("Accept-Encoding");
+      const decoded =
+        used === "br"
+          ? brotliDecompressSync(response.body)
+          : used
+            ? gunzipSync(response.body)
+            : response.body;
+      expect(decoded.toString("utf8")).toBe(script);
+      if (used) expect(response.body.length).toBeLessThan(script.length / 10);
+    },
+  );
+
+  it("marks every answer against sniffing and framing", async () => {
+    for (const response of [await fetch(`${server.url}/`), await post("not json")]) {
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(response.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    }
   });
 
   it("falls back to index.html for a navigation, not for a missing asset", async () => {

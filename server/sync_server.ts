@@ -69,6 +69,10 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, store: Ca
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const store = new CaseStore(options.dbPath);
   const server = createServer((req, res) => {
+    // Every answer: no type sniffing, no framing of the app, no referrer leaving it.
+    res.setHeader("X-Content-Type-Options", "nosniff");
+    res.setHeader("Content-Security-Policy", "frame-ancestors 'none'");
+    res.setHeader("Referrer-Policy", "no-referrer");
     const { pathname } = new URL(req.url ?? "/", "http://localhost");
     const work =
       pathname === SYNC_PATH
