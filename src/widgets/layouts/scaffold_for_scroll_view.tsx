@@ -16,7 +16,10 @@ const CONTROL =
 function unfocusOnFreeTap(event: MouseEvent<HTMLElement>) {
   const target = event.target as Element;
   // events from portals (menus, dialogs) bubble here too, but are not taps on the content
-  if (!event.currentTarget.contains(target) || target.closest(CONTROL)) return;
+  if (!event.currentTarget.contains(target)) return;
+  // the content itself is focusable for keyboard scrolling, but is no control
+  const control = target.closest(CONTROL);
+  if (control && control !== event.currentTarget) return;
   const active = event.currentTarget.ownerDocument.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
