@@ -208,9 +208,8 @@ describe("a full disk", () => {
     await page.getByRole("textbox", { name: /^Remark/ }).fill(remark);
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await status(page)
-      .getByText(/^Error saving data: /)
+      .getByText(/^Error saving data: the device's storage could not take the data, it may be full/)
       .waitFor();
-    console.log(`full disk: ${await status(page).textContent()}`);
     await heading(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
     expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe(
       "Too much",

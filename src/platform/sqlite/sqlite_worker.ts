@@ -60,6 +60,14 @@ function messageOf(error: unknown): string {
   return message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, "");
 }
 
+// The OPFS pool reports whatever the storage refused (in practice: no room left) as a plain I/O
+// error; say what the user can act on, and keep SQLite's words.
+function explained(message: string): string {
+  return /disk I\/O error|database or disk is full/.test(message)
+    ? `the device's storage could not take the data, it may be full (${message})`
+    : message;
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -69,7 +77,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       reply = { id: request.id, result: await handle(request) };
     } catch (error) {
-      reply = { id: request.id, error: messageOf(error) };
+      reply = { id: request.id, error: explained(messageOf(error)) };
     }
     self.postMessage(reply);
   });
