@@ -7,17 +7,11 @@ import Edit from "@mui/icons-material/Edit";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Visibility from "@mui/icons-material/Visibility";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
 import type { Malaria } from "../models/malaria";
-import { showDialog } from "../platform/dialogs";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
@@ -32,6 +26,7 @@ import { MyBadgeText } from "../widgets/unit_widgets/my_badge_text";
 import { MyFab } from "../widgets/unit_widgets/my_fab";
 import { MyIconTextButton } from "../widgets/unit_widgets/my_icon_text_button";
 import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile_records";
+import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { ageText, caseBadges } from "./home_badges";
 import { UpdateMalaria } from "./update_malaria";
@@ -48,32 +43,19 @@ function failureText(error: unknown): string {
 // afresh must not start a second one beside it.
 let uploadRunning = false;
 
-function confirmUpload(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Confirm Upload</DialogTitle>
-      <DialogContent>
-        <DialogContentText>အချက်အလက်များ ပေးပို့မည်</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: "#000000", fontWeight: 700 }}>
-          Cancel
-        </Button>
-        <Button
-          onClick={() => close(true)}
-          sx={{
-            color: "#FFFFFF",
-            fontWeight: 700,
-            bgcolor: "rgba(58, 121, 85, 0.8)",
-            borderRadius: "8px",
-            "&:hover": { bgcolor: appColors.darkGreen },
-          }}
-        >
-          {UPLOAD_LABEL}
-        </Button>
-      </DialogActions>
-    </>
-  ));
+function confirmUpload(): Promise<boolean> {
+  return askTwoButtonDialog({
+    title: "Confirm Upload",
+    message: "အချက်အလက်များ ပေးပို့မည်",
+    cancelSx: cancelBoldBlack,
+    confirmLabel: UPLOAD_LABEL,
+    confirmSx: {
+      fontWeight: 700,
+      bgcolor: "rgba(58, 121, 85, 0.8)",
+      borderRadius: "8px",
+      "&:hover": { bgcolor: appColors.darkGreen },
+    },
+  });
 }
 
 function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
@@ -143,7 +125,7 @@ export function Home() {
         overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
         return;
       }
-      if ((await confirmUpload()) !== true) return;
+      if (!(await confirmUpload())) return;
       if (await _uploadData()) _fetchData();
     } catch (error) {
       overlay.showError(`Error uploading data: ${failureText(error)}`);

@@ -1,56 +1,10 @@
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { showDialog } from "../../platform/dialogs";
-import { fontFamilies } from "../../theme/app_theme";
+import { appColors } from "../../theme/app_theme";
+import { askTwoButtonDialog, cancelMontserrat } from "./two_button_dialog";
 
 export interface DeleteConfirmationDialogProps {
   title: string;
   message: string;
   onConfirm: () => Promise<void> | void;
-}
-
-interface DeleteConfirmationDialogViewProps {
-  title: string;
-  message: string;
-  /** Closes the dialog; true when the user chose "Delete". */
-  close: (confirmed?: boolean) => void;
-}
-
-export function DeleteConfirmationDialog({
-  title,
-  message,
-  close,
-}: DeleteConfirmationDialogViewProps) {
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => close(false)}
-          sx={{ fontFamily: fontFamilies.montserrat, fontSize: 15, textTransform: "none" }}
-        >
-          Cancel
-        </Button>
-        <Button
-          onClick={() => close(true)}
-          sx={{
-            textTransform: "none",
-            color: "#FFFFFF",
-            bgcolor: "#FF3A3A",
-            "&:hover": { bgcolor: "#E53333" },
-          }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  );
 }
 
 /**
@@ -62,8 +16,12 @@ export async function showDeleteConfirmationDialog({
   message,
   onConfirm,
 }: DeleteConfirmationDialogProps): Promise<void> {
-  const confirmed = await showDialog<boolean>((close) => (
-    <DeleteConfirmationDialog title={title} message={message} close={close} />
-  ));
+  const confirmed = await askTwoButtonDialog({
+    title,
+    message,
+    cancelSx: cancelMontserrat,
+    confirmLabel: "Delete",
+    confirmSx: { bgcolor: appColors.red, "&:hover": { bgcolor: "#E53333" } },
+  });
   if (confirmed) await onConfirm();
 }
