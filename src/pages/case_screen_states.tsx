@@ -1,9 +1,14 @@
+import Delete from "@mui/icons-material/Delete";
+import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { appColors } from "../theme/app_theme";
+import { MalariaActions } from "../utils/malaria_actions";
+import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { MY_APP_BAR_HEIGHT } from "../widgets/unit_widgets/my_app_bar";
+import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { failureText } from "./form_rules";
 
 // Pieces shared by the case form and the case detail screen.
@@ -46,4 +51,33 @@ export function FullWidth({ children }: { children: ReactNode }) {
 
 export function Gap({ height }: { height: number }) {
   return <Box sx={{ height, flexShrink: 0 }} />;
+}
+
+const DELETE_ENTRY_TEXT = "ယခုစာရင်းကိုဖျက်ရန်";
+
+/**
+ * The top-bar menu of the case form and the case detail: one entry that deletes the case after
+ * "Confirm Delete"; anything but "Delete" deletes nothing.
+ */
+export function CaseDeleteMenu({ recordId, goHome }: { recordId: number; goHome: () => void }) {
+  const deleteCase = async () => {
+    const confirmed = await showConfirmDeleteDialog({
+      title: "Confirm Delete",
+      content: "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား",
+    });
+    if (confirmed) await MalariaActions.deleteRecord(goHome, recordId);
+  };
+  return (
+    <VerticalMoreIconButton
+      icon={<MoreVert />}
+      menuEntries={[
+        {
+          icon: <Delete />,
+          text: DELETE_ENTRY_TEXT,
+          color: appColors.red,
+          onTap: () => void deleteCase(),
+        },
+      ]}
+    />
+  );
 }

@@ -1,6 +1,4 @@
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
-import Delete from "@mui/icons-material/Delete";
-import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
@@ -10,7 +8,6 @@ import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { appColors, fontFamilies } from "../theme/app_theme";
 import { DatabaseHelper } from "../utils/database_helper";
-import { MalariaActions } from "../utils/malaria_actions";
 import type { UserInfo } from "../utils/shared_pref_helper";
 import { MyCheckBoxListTile } from "../widgets/form_widgets/my_check_box_list_tile";
 import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
@@ -20,15 +17,13 @@ import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
 import { SimpleSelect } from "../widgets/form_widgets/simple_select";
 import { TextEditingController } from "../widgets/form_widgets/text_editing_controller";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
-import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyDivider } from "../widgets/unit_widgets/my_divider";
 import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
 import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { showNotificationDialog } from "../widgets/unit_widgets/notification_dialog";
-import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
-import { FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
+import { CaseDeleteMenu, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { failureText, required } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 import {
@@ -62,10 +57,6 @@ export interface UpdateMalariaProps {
   mode: string;
   recordId?: number;
 }
-
-export const DELETE_ENTRY_TEXT = "ယခုစာရင်းကိုဖျက်ရန်";
-export const CONFIRM_DELETE_TITLE = "Confirm Delete";
-export const CONFIRM_DELETE_CONTENT = "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား";
 
 const AGE_UNITS = {
   options: ["day", "month", "year"],
@@ -278,14 +269,6 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
   };
   // A double tap must never store a case twice.
   const _submitForm = useIgnoreWhileRunning(submitForm);
-
-  const deleteCase = async () => {
-    const confirmed = await showConfirmDeleteDialog({
-      title: CONFIRM_DELETE_TITLE,
-      content: CONFIRM_DELETE_CONTENT,
-    });
-    if (confirmed && recordId !== undefined) await MalariaActions.deleteRecord(goHome, recordId);
-  };
 
   const generation = screen.generation;
   const female = values.gender === "Female";
@@ -644,21 +627,8 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
           leadingIcon={<ArrowBackIosNew />}
           onLeadingPressed={goHome}
           actions={
-            mode === "Edit"
-              ? [
-                  <VerticalMoreIconButton
-                    key="more"
-                    icon={<MoreVert />}
-                    menuEntries={[
-                      {
-                        icon: <Delete />,
-                        text: DELETE_ENTRY_TEXT,
-                        color: appColors.red,
-                        onTap: () => void deleteCase(),
-                      },
-                    ]}
-                  />,
-                ]
+            mode === "Edit" && recordId !== undefined
+              ? [<CaseDeleteMenu key="more" recordId={recordId} goHome={goHome} />]
               : undefined
           }
         />

@@ -1,26 +1,16 @@
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
-import Delete from "@mui/icons-material/Delete";
-import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useState } from "react";
 import { useMalariaProvider } from "../app_providers";
 import { useNavigator } from "../platform/navigation";
-import { appColors, fontFamilies } from "../theme/app_theme";
-import { MalariaActions } from "../utils/malaria_actions";
+import { fontFamilies } from "../theme/app_theme";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
-import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
 import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
-import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
-import { FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
-import {
-  CONFIRM_DELETE_CONTENT,
-  CONFIRM_DELETE_TITLE,
-  DELETE_ENTRY_TEXT,
-  UpdateMalaria,
-} from "./update_malaria";
+import { CaseDeleteMenu, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
+import { UpdateMalaria } from "./update_malaria";
 import { type CaseTile, caseTiles } from "./view_malaria_tiles";
 
 type Load =
@@ -51,14 +41,6 @@ export function ViewMalaria({ recordId }: { recordId: number }) {
   }, [malariaProvider, recordId]);
 
   const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={0} />);
-
-  const deleteCase = async () => {
-    const confirmed = await showConfirmDeleteDialog({
-      title: CONFIRM_DELETE_TITLE,
-      content: CONFIRM_DELETE_CONTENT,
-    });
-    if (confirmed) await MalariaActions.deleteRecord(goHome, recordId);
-  };
 
   let content: ReactNode;
   if (load.status === "loading") content = <Progress />;
@@ -110,20 +92,7 @@ export function ViewMalaria({ recordId }: { recordId: number }) {
           showBackButton={false}
           leadingIcon={<ArrowBackIosNew />}
           onLeadingPressed={goHome}
-          actions={[
-            <VerticalMoreIconButton
-              key="more"
-              icon={<MoreVert />}
-              menuEntries={[
-                {
-                  icon: <Delete />,
-                  text: DELETE_ENTRY_TEXT,
-                  color: appColors.red,
-                  onTap: () => void deleteCase(),
-                },
-              ]}
-            />,
-          ]}
+          actions={[<CaseDeleteMenu key="more" recordId={recordId} goHome={goHome} />]}
         />
       }
     >
