@@ -15,6 +15,7 @@ export interface ScaleTimes {
   dialogMs: number;
   uploadMs: number;
   bareMs: number;
+  barePostMs: number;
   bodyBytes: number;
 }
 
@@ -43,12 +44,13 @@ const PAGE_BARE_UPLOAD = `async (call, { url, otherUsrId }) => {
       headers: { "Content-Type": "application/json; charset=utf-8" } });
     await response.arrayBuffer();
     if (response.status !== 200) throw new Error("the bare upload got " + response.status);
+    const postMs = performance.now() - started;
     await call({ op: "transaction", handle, statements: [{ args: [JSON.stringify(ids)],
       sql: "UPDATE malaria SET synced_status = 'UPLOADED' WHERE id IN (SELECT value FROM json_each(?))" }] });
     const ms = performance.now() - started;
     await call({ op: "transaction", handle, statements: [{ args: [],
       sql: "UPDATE malaria SET synced_status = 'PENDING'" }] });
-    return { ms, bytes: body.length };
+    return { ms, postMs, bytes: body.length };
   } finally {
     await call({ op: "close", handle });
   }
@@ -100,10 +102,14 @@ export async function measureScale(count: number, bodyLimitBytes: number): Promi
     const seedMs = performance.now() - started;
 
     const otherUsrId = template.usr_id.replace(/^./, (c) => (c === "0" ? "1" : "0"));
-    const bare = await withAppWorker<{ ms: number; bytes: number }>(page, PAGE_BARE_UPLOAD, {
-      url: `${harness.url}/malaria/sqflite-sync.php`,
-      otherUsrId,
-    });
+    const bare = await withAppWorker<{ ms: number; postMs: number; bytes: number }>(
+      page,
+      PAGE_BARE_UPLOAD,
+      {
+        url: `${harness.url}/malaria/sqflite-sync.php`,
+        otherUsrId,
+      },
+    );
 
     // Home opened: from the start of the navigation to its first (newest) card drawn.
     await page.addInitScript(MARK_FIRST_CARD);
@@ -183,6 +189,7 @@ export async function measureScale(count: number, bodyLimitBytes: number): Promi
       dialogMs,
       uploadMs,
       bareMs: bare.ms,
+      barePostMs: bare.postMs,
       bodyBytes: bare.bytes,
     };
   } finally {
