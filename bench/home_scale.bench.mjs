@@ -14,6 +14,6 @@ export default async function homeScaleBench() {
     name: `upload of ${CASES.toLocaleString("en")} pending cases from Home in Chromium`,
     ratio: t.uploadMs / t.bareMs,
     goal: 2,
-    detail: `app ${s(t.uploadMs)} from confirming to "All uploads successful", bare request + marking ${s(t.bareMs)} (request ${s(t.barePostMs)}), body ${(t.bodyBytes / 1e6).toFixed(1)} MB (server limit raised to ${BODY_LIMIT_BYTES / 2 ** 20} MiB); Home opened in ${s(t.openMs)} to the first card drawn, scrolled to the last card in ${s(t.scrollMs)}, upload dialog after ${s(t.dialogMs)}; seeded in ${s(t.seedMs)}`,
+    detail: `app ${s(t.uploadMs)} from confirming to "All uploads successful", bare request + marking ${s(t.bareMs)} (request ${s(t.barePostMs)}), body ${(t.bodyBytes / 1e6).toFixed(1)} MB (server limit raised to ${BODY_LIMIT_BYTES / 2 ** 20} MiB); Home opened in ${s(t.openMs)} to the first card drawn, scrolled to the last card in ${t.scrollMs.toFixed(0)} ms, upload dialog after ${s(t.dialogMs)}; seeded in ${s(t.seedMs)}`,
   };
 }
