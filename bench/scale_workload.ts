@@ -154,23 +154,24 @@ export async function measureScale(count: number, bodyLimitBytes: number): Promi
     }
     const uploadMs = watch.done - watch.confirmed;
 
-    // Every card shows the uploaded icon, at the end of the list and at its top, and the app finds
-    // nothing left to send.
-    const pendingIcons = page.getByRole("img", { name: "Not uploaded", exact: true });
-    const uploadedIcons = page.getByRole("img", { name: "Uploaded", exact: true });
-    // the list reloads after the success message
-    await page.waitForFunction(
-      () => {
-        const titles = [...document.querySelectorAll("[data-index] title")];
-        return titles.length > 0 && titles.every((title) => title.textContent === "Uploaded");
-      },
-      null,
-      { timeout: WAIT_MS },
-    );
-    await page.evaluate(`(${PAGE_SCROLL_TO_END})(${count - 1})`);
-    if ((await pendingIcons.count()) > 0 || (await uploadedIcons.count()) === 0) {
-      throw new Error("cards at the end of the list still pending after the upload");
-    }
+    // Every card shows the uploaded icon, at the end of the list (where it was left) once it has
+    // reloaded, and at its top; and the app finds nothing left to send.
+    const allUploaded = () =>
+      page.waitForFunction(
+        () => {
+          const titles = [...document.querySelectorAll("[data-index] title")];
+          return titles.length > 0 && titles.every((title) => title.textContent === "Uploaded");
+        },
+        null,
+        { timeout: WAIT_MS },
+      );
+    await allUploaded();
+    await page.evaluate(() => {
+      const card = document.querySelector("[data-index]");
+      card?.parentElement?.parentElement?.scrollTo({ top: 0 });
+    });
+    await page.locator('[data-index="0"]').waitFor({ timeout: WAIT_MS });
+    await allUploaded();
     await uploadButton.click();
     await page
       .getByRole("status")
