@@ -20,7 +20,7 @@ async function slowDown(page: Page): Promise<CDPSession> {
 }
 
 // Records when the first case card is in the page and the frame holding it has been drawn.
-const MARK_FIRST_CARD = `(() => {
+export const MARK_FIRST_CARD = `(() => {
   const seen = () => {
     if (!document.querySelector("[data-index]")) return false;
     requestAnimationFrame(() => setTimeout(() => { window.__firstCardDrawn = performance.now(); }, 0));

@@ -84,13 +84,23 @@ function profileEntries(profile: Profile): { name: string; value: string }[] {
   }));
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** The reference server's upload body limit, for runs that send more than it takes by default. */
+  bodyLimitBytes?: number;
+}
+
+export async function startHarness(settings: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(join(distDir, "index.html"))) {
     throw new Error("dist/ has no build: run `npx vite build` (npm run test:e2e does it first)");
   }
   const dir = mkdtempSync(join(tmpdir(), "tuvacr-e2e-"));
   const dbPath = join(dir, "server.db");
-  const server: RunningServer = await startServer({ port: 0, dbPath, staticDir: distDir });
+  const server: RunningServer = await startServer({
+    port: 0,
+    dbPath,
+    staticDir: distDir,
+    bodyLimitBytes: settings.bodyLimitBytes,
+  });
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,

@@ -16,8 +16,9 @@ function workerScript(): string {
   return `/assets/${name}`;
 }
 
-// Runs in the page: talks the worker's request and reply messages (src/platform/sqlite/worker_protocol.ts).
-const PAGE_SEED = `async ({ script, statements }) => {
+// Runs in the page: a client of the worker's request and reply messages
+// (src/platform/sqlite/worker_protocol.ts).
+const PAGE_WORKER = `(script) => {
   const worker = new Worker(script, { type: "module" });
   let nextId = 1;
   const call = (body) => new Promise((resolve, reject) => {
@@ -31,10 +32,42 @@ const PAGE_SEED = `async ({ script, statements }) => {
     worker.addEventListener("message", onMessage);
     worker.postMessage({ ...body, id });
   });
+  return { call, terminate: () => worker.terminate() };
+}`;
+
+/**
+ * Runs `pageFunction`, the plain JavaScript text of `async (call, input) => ...`, in the page with
+ * a client of the build's SQLite worker; `call(request)` resolves to the worker's result.
+ * Plain text: a transpiled function could carry helpers that the page lacks.
+ */
+export function withAppWorker<T>(page: Page, pageFunction: string, input: unknown): Promise<T> {
+  return page.evaluate(`(async () => {
+    const worker = (${PAGE_WORKER})(${JSON.stringify(workerScript())});
+    try {
+      return await (${pageFunction})(worker.call, ${JSON.stringify(input)});
+    } finally {
+      worker.terminate();
+    }
+  })()`) as Promise<T>;
+}
+
+const PAGE_SEED = `async (call, { statements }) => {
   const handle = await call({ op: "open", path: "/databases/malaria.db" });
   await call({ op: "transaction", handle, statements });
   await call({ op: "close", handle });
-  worker.terminate();
+}`;
+
+// Builds the copies in the page, so that only the template crosses over, and inserts them all with
+// one statement whose one argument is the JSON array of their values.
+const PAGE_SEED_COPIES = `async (call, { create, insert, template, nameAt, count }) => {
+  const rows = new Array(count);
+  for (let n = 1; n <= count; n++) {
+    const row = template.slice();
+    row[nameAt] = row[nameAt] + " " + n;
+    rows[n - 1] = row;
+  }
+  const statements = [create, { sql: insert, args: [JSON.stringify(rows)] }];
+  await (${PAGE_SEED})(call, { statements });
 }`;
 
 const CREATE_MALARIA = `CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KEY, ${MALARIA_TEXT_COLUMNS.map(
@@ -55,9 +88,28 @@ export function seedStatements(cases: readonly MalariaTexts[]): { sql: string; a
 
 /** Inserts the cases in list order (so the last one is the newest) while `page` is on NEUTRAL_PATH. */
 export async function seedCases(page: Page, cases: readonly MalariaTexts[]): Promise<void> {
-  const statements = seedStatements(cases);
-  // Plain JavaScript text: a transpiled function could carry helpers that the page lacks.
-  await page.evaluate(`(${PAGE_SEED})(${JSON.stringify({ script: workerScript(), statements })})`);
+  await withAppWorker(page, PAGE_SEED, { statements: seedStatements(cases) });
+}
+
+/**
+ * Inserts `count` copies of `template` in one transaction while `page` is on NEUTRAL_PATH, named
+ * "<template's name> 1" (the oldest) to "<template's name> <count>" (the newest).
+ */
+export async function seedCaseCopies(
+  page: Page,
+  template: MalariaTexts,
+  count: number,
+): Promise<void> {
+  const insert = `INSERT INTO malaria(${MALARIA_TEXT_COLUMNS.join(", ")}) SELECT ${MALARIA_TEXT_COLUMNS.map(
+    (_, i) => `value->>${i}`,
+  ).join(", ")} FROM json_each(?) ORDER BY key`;
+  await withAppWorker(page, PAGE_SEED_COPIES, {
+    create: { sql: CREATE_MALARIA, args: [] },
+    insert,
+    template: MALARIA_TEXT_COLUMNS.map((column) => template[column]),
+    nameAt: MALARIA_TEXT_COLUMNS.indexOf("name"),
+    count,
+  });
 }
 
 /** Opens the app with these cases already stored (oldest first), and waits for Home. */

@@ -167,6 +167,20 @@ describe("upload endpoint", () => {
     expect(streamed.status).toBe(413);
   });
 
+  it("takes its body limit as an option: a body at the limit is read, one byte more is not", async () => {
+    const body = JSON.stringify({ data: [sentCase(30, { usr_id: "user-limit" })] });
+    const bytes = Buffer.byteLength(body);
+    const small = await startServer({ port: 0, dbPath, bodyLimitBytes: bytes });
+    try {
+      const send = (text: string) =>
+        fetch(small.url + SYNC_PATH, { method: "POST", body: text }).then((r) => r.status);
+      expect(await send(body)).toBe(200);
+      expect(await send(`${body} `)).toBe(413);
+    } finally {
+      await small.close();
+    }
+  });
+
   it("allows only POST", async () => {
     expect((await fetch(server.url + SYNC_PATH)).status).toBe(405);
   });

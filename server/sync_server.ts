@@ -14,6 +14,8 @@ export interface ServerOptions {
   dbPath: string;
   /** The built app's folder; without it only the endpoint is served. */
   staticDir?: string;
+  /** Largest upload body accepted; BODY_LIMIT_BYTES by default. */
+  bodyLimitBytes?: number;
 }
 
 export interface RunningServer {
@@ -29,32 +31,37 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /** The whole body, or null when it is over the limit (the rest is read and dropped). */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= BODY_LIMIT_BYTES) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
       else chunks.length = 0;
     });
-    req.on("end", () => resolve(size <= BODY_LIMIT_BYTES ? Buffer.concat(chunks) : null));
+    req.on("end", () => resolve(size <= limit ? Buffer.concat(chunks) : null));
     req.on("error", reject);
   });
 }
 
-async function handleUpload(req: IncomingMessage, res: ServerResponse, store: CaseStore) {
+async function handleUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: CaseStore,
+  limit: number,
+) {
   if (req.method !== "POST") {
     res.setHeader("Allow", "POST");
     return sendJson(res, 405, { message: "use POST" });
   }
-  if (Number(req.headers["content-length"]) > BODY_LIMIT_BYTES) {
+  if (Number(req.headers["content-length"]) > limit) {
     // Answer at once and drop the connection rather than read what would be refused.
     res.setHeader("Connection", "close");
     res.on("finish", () => req.destroy());
     return sendJson(res, 413, { message: "body too large" });
   }
-  const body = await readBody(req);
+  const body = await readBody(req, limit);
   if (body === null) return sendJson(res, 413, { message: "body too large" });
   let text: string;
   try {
@@ -68,6 +75,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, store: Ca
 
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const store = new CaseStore(options.dbPath);
+  const bodyLimit = options.bodyLimitBytes ?? BODY_LIMIT_BYTES;
   const server = createServer((req, res) => {
     // Every answer: no type sniffing, no framing of the app, no referrer leaving it.
     res.setHeader("X-Content-Type-Options", "nosniff");
@@ -76,7 +84,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     const { pathname } = new URL(req.url ?? "/", "http://localhost");
     const work =
       pathname === SYNC_PATH
-        ? handleUpload(req, res, store)
+        ? handleUpload(req, res, store, bodyLimit)
         : options.staticDir
           ? serveStatic(req, res, pathname, options.staticDir)
           : Promise.resolve(sendJson(res, 404, { message: "not found" }));
