@@ -2,16 +2,14 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
 import { AppProviders, useListen, useProfileProvider } from "./app_providers";
-import { UpdateMalaria } from "./pages/update_malaria";
-import { UpdateProfile } from "./pages/update_profile";
-import { UpdateVolunteer } from "./pages/update_volunteer";
-import { VolunteerDetail } from "./pages/volunteer_detail";
+import { UpdateMalaria, UpdateProfile, UpdateVolunteer, VolunteerDetail } from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
 import { NavigatorHost, type RouteTable } from "./platform/navigation";
 import { appTheme } from "./theme/app_theme";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
+import { PageLoading } from "./widgets/unit_widgets/page_loading";
 
 const TITLE = "TUVACR";
 const LOCALE = "en-US";
@@ -43,7 +41,7 @@ function MyAppRoot() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost routes={routes} initialRoute="/">
+      <NavigatorHost routes={routes} initialRoute="/" fallback={<PageLoading />}>
         <DialogHost />
       </NavigatorHost>
       <OverlayView />
