@@ -14,7 +14,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
-import { Suspense, useState } from "react";
+import { Suspense, startTransition, useState } from "react";
 import { Home } from "../../pages/home";
 import { Guide, Information, ProfileDetail, VolunteerDetail } from "../../pages/lazy_pages";
 import { PageLoading } from "./page_loading";
@@ -47,13 +47,14 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
     <Guide key="guide" />,
   ]);
 
-  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // As a transition, the tab left stays until the new tab's code is in, then both switch at once.
+  const _onItemTapped = (index: number) => startTransition(() => setSelectedIndex(index));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       {/* Only the shown tab's screen exists: the tab left is discarded and built afresh on return. */}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {/* A tab whose code is still on its way shows progress here, above the bar. */}
+        {/* A first tab whose code is still on its way shows progress here, above the bar. */}
         <Suspense fallback={<PageLoading />}>{screens[selectedIndex]}</Suspense>
       </Box>
       <Paper component="nav" square elevation={8} sx={{ pb: "env(safe-area-inset-bottom)" }}>
