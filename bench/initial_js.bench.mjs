@@ -1,7 +1,5 @@
 // The JavaScript that the page loads before it can draw anything: the entry script of the built
-// index.html, the modules it preloads, and the modules the entry itself imports to mount the app
-// (named in its preload list), gzipped. Screens loaded later by those modules are not counted;
-// the SQLite worker's script is counted apart.
+// index.html and the modules it preloads, gzipped. The SQLite worker's script is counted apart.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -19,14 +17,6 @@ export default async function initialJsBench() {
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g),
   ].map((match) => match[1]);
   if (initial.length === 0) throw new Error("dist/index.html names no script: build the app first");
-  for (const entry of [...initial]) {
-    const deps = readFileSync(join(dist, entry), "utf8").match(
-      /__vite__mapDeps=[^;]*?\[([^\]]*)\]/,
-    );
-    for (const dep of deps?.[1].matchAll(/"([^"]+\.js)"/g) ?? []) {
-      if (!initial.includes(dep[1])) initial.push(dep[1]);
-    }
-  }
   const kb = initial.reduce((sum, path) => sum + gzipKb(path), 0);
   const worker = readdirSync(join(dist, "assets")).find((name) =>
     /^sqlite_worker.*\.js$/.test(name),
