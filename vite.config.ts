@@ -2,11 +2,13 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { cspPlugin } from "./scripts/csp_plugin";
+import { preloadPlugin } from "./scripts/preload_plugin";
 
 export default defineConfig({
   plugins: [
     react(),
     cspPlugin(),
+    preloadPlugin("/src/app_mount.tsx"),
     // After one online load the app starts with no network: every asset, the SQLite wasm and the
     // fonts are precached, and any path opens the app. A new version takes over on the next start.
     VitePWA({

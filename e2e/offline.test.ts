@@ -106,6 +106,28 @@ describe("offline", () => {
     await context.close();
   });
 
+  it("opens every tab and the case form with no network, their code from the cache", async () => {
+    const { page, context, pageErrors } = await h.openApp({
+      profile: READY_PROFILE,
+      offline: true,
+    });
+    await expectHome(page);
+    for (const [tab, title] of [
+      ["Profile", "Profile"],
+      ["Volunteer", "Volunteer"],
+      ["Info", "Information"],
+      ["Guide", "Guide"],
+    ]) {
+      await tabBar(page).getByRole("button", { name: tab }).click();
+      await expect.poll(() => page.locator("header").textContent()).toContain(title);
+    }
+    await tabBar(page).getByRole("button", { name: "Home" }).click();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await page.getByRole("dialog").getByText("Volunteer not available").waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it("shows the profile form offline when no profile is stored", async () => {
     const { page, context } = await h.openApp({ offline: true });
     await page.getByText("Update Profile").first().waitFor();

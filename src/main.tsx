@@ -1,11 +1,7 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { MyApp } from "./my_app";
 import { installSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
 import { WorkerEngine } from "./platform/sqlite/worker_engine";
 import { requestPersistentStorage } from "./platform/storage_persistence";
-import { StartBlockedMessage } from "./widgets/unit_widgets/start_blocked_message";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -15,28 +11,26 @@ const ALREADY_OPEN = [
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("index.html has no #root element");
-  const root = createRoot(rootElement);
+  // This entry stays small so the database engine starts in its worker at once; the screens'
+  // code loads and runs meanwhile, and the engine's start is the longer of the two.
+  const mount = import("./app_mount");
 
   // The database serves one page at a time: a second tab must not touch it at all.
   let ownsDatabase: boolean;
   try {
     ownsDatabase = await acquireDatabaseLock();
   } catch (error) {
-    root.render(<StartBlockedMessage lines={[`TUVACR cannot start here: ${String(error)}`]} />);
+    (await mount).mountStartBlocked(rootElement, [`TUVACR cannot start here: ${String(error)}`]);
     return;
   }
   if (!ownsDatabase) {
-    root.render(<StartBlockedMessage lines={ALREADY_OPEN} />);
+    (await mount).mountStartBlocked(rootElement, ALREADY_OPEN);
     return;
   }
 
   installSqliteEngine(new WorkerEngine());
   void requestPersistentStorage();
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  (await mount).mountApp(rootElement);
 }
 
 void main();

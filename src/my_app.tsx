@@ -1,17 +1,15 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect } from "react";
-import { AppProviders, useListen, useProfileProvider } from "./app_providers";
-import { UpdateMalaria } from "./pages/update_malaria";
-import { UpdateProfile } from "./pages/update_profile";
-import { UpdateVolunteer } from "./pages/update_volunteer";
-import { VolunteerDetail } from "./pages/volunteer_detail";
+import { useEffect, useState } from "react";
+import { AppProviders, useListen, useMalariaProvider, useProfileProvider } from "./app_providers";
+import { UpdateMalaria, UpdateProfile, UpdateVolunteer, VolunteerDetail } from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
 import { NavigatorHost, type RouteTable } from "./platform/navigation";
 import { appTheme } from "./theme/app_theme";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
+import { PageLoading } from "./widgets/unit_widgets/page_loading";
 
 const TITLE = "TUVACR";
 const LOCALE = "en-US";
@@ -28,12 +26,32 @@ export function MyApp() {
 // route turns from the profile form into the shell once a complete profile is known.
 function MyAppRoot() {
   const profileProvider = useListen(useProfileProvider());
+  // Made now, its cases are read while the first screen is built, so Home draws them the moment it shows.
+  useMalariaProvider();
+
+  // The profile is read in a moment: until then the start route shows progress rather than load the
+  // profile form's code for nothing. A failed read (init tried once more here) still opens the form.
+  const [profileRead, setProfileRead] = useState(profileProvider.isInitialized);
+  useEffect(() => {
+    let live = true;
+    profileProvider
+      .init()
+      .catch(() => {})
+      .finally(() => live && setProfileRead(true));
+    return () => {
+      live = false;
+    };
+  }, [profileProvider]);
 
   useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
 
+  const startRoute = () => {
+    if (profileProvider.isProfileComplete) return <NavWrapper initialIndex={0} />;
+    return profileProvider.isInitialized || profileRead ? <UpdateProfile /> : <PageLoading />;
+  };
+
   const routes: RouteTable = {
-    "/": () =>
-      profileProvider.isProfileComplete ? <NavWrapper initialIndex={0} /> : <UpdateProfile />,
+    "/": startRoute,
     "/update-profile": () => <UpdateProfile />,
     "/volunteer-detail": () => <VolunteerDetail />,
     "/update-volunteer": () => <UpdateVolunteer mode="Add" />,
@@ -43,7 +61,7 @@ function MyAppRoot() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost routes={routes} initialRoute="/">
+      <NavigatorHost routes={routes} initialRoute="/" fallback={<PageLoading />}>
         <DialogHost />
       </NavigatorHost>
       <OverlayView />

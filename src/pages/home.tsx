@@ -29,8 +29,7 @@ import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { ageText, caseBadges } from "./home_badges";
-import { UpdateMalaria } from "./update_malaria";
-import { ViewMalaria } from "./view_malaria";
+import { UpdateMalaria, ViewMalaria } from "./lazy_pages";
 
 const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -91,13 +92,15 @@ export interface NavigatorHostProps {
   initialRoute: RouteName;
   /** Rendered inside the navigator, so it may use `useNavigator` (dialog hosts and the like). */
   children?: ReactNode;
+  /** Shown in place of a screen whose code is still loading. */
+  fallback?: ReactNode;
 }
 
 /**
  * Shows the top screen; the screens beneath stay mounted, hidden, with their state. Named routes are
  * built on every render, so a new route table rebuilds what they show.
  */
-export function NavigatorHost({ routes, initialRoute, children }: NavigatorHostProps) {
+export function NavigatorHost({ routes, initialRoute, children, fallback }: NavigatorHostProps) {
   const [stack] = useState(() => new NavigationStack<Page>(initialRoute));
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
   const stackRoutes = useSyncExternalStore(subscribe, () => stack.routes);
@@ -116,7 +119,7 @@ export function NavigatorHost({ routes, initialRoute, children }: NavigatorHostP
               style={{ ...screenStyle, visibility: index === topIndex ? "visible" : "hidden" }}
               inert={index !== topIndex}
             >
-              {build(route.page)}
+              <Suspense fallback={fallback}>{build(route.page)}</Suspense>
             </div>
           </RouteKeyContext.Provider>
         ))}

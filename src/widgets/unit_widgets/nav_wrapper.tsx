@@ -14,12 +14,10 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
-import { useState } from "react";
-import { Guide } from "../../pages/guide";
+import { Suspense, startTransition, useState } from "react";
 import { Home } from "../../pages/home";
-import { Information } from "../../pages/info";
-import { ProfileDetail } from "../../pages/profile_detail";
-import { VolunteerDetail } from "../../pages/volunteer_detail";
+import { Guide, Information, ProfileDetail, VolunteerDetail } from "../../pages/lazy_pages";
+import { PageLoading } from "./page_loading";
 
 const UNSELECTED_COLOR = "#597063";
 // A darker shade of the scheme's blue: blue 500 on the white bar is too faint for small labels.
@@ -49,13 +47,15 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
     <Guide key="guide" />,
   ]);
 
-  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // As a transition, the tab left stays until the new tab's code is in, then both switch at once.
+  const _onItemTapped = (index: number) => startTransition(() => setSelectedIndex(index));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       {/* Only the shown tab's screen exists: the tab left is discarded and built afresh on return. */}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {screens[selectedIndex]}
+        {/* A first tab whose code is still on its way shows progress here, above the bar. */}
+        <Suspense fallback={<PageLoading />}>{screens[selectedIndex]}</Suspense>
       </Box>
       <Paper component="nav" square elevation={8} sx={{ pb: "env(safe-area-inset-bottom)" }}>
         <BottomNavigation
