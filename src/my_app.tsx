@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { AppProviders, useListen, useMalariaProvider, useProfileProvider } from "./app_providers";
 import { UpdateMalaria, UpdateProfile, UpdateVolunteer, VolunteerDetail } from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
@@ -29,29 +29,11 @@ function MyAppRoot() {
   // Made now, its cases are read while the first screen is built, so Home draws them the moment it shows.
   useMalariaProvider();
 
-  // The profile is read in a moment: until then the start route shows progress rather than load the
-  // profile form's code for nothing. A failed read (init tried once more here) still opens the form.
-  const [profileRead, setProfileRead] = useState(profileProvider.isInitialized);
-  useEffect(() => {
-    let live = true;
-    profileProvider
-      .init()
-      .catch(() => {})
-      .finally(() => live && setProfileRead(true));
-    return () => {
-      live = false;
-    };
-  }, [profileProvider]);
-
   useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
 
-  const startRoute = () => {
-    if (profileProvider.isProfileComplete) return <NavWrapper initialIndex={0} />;
-    return profileProvider.isInitialized || profileRead ? <UpdateProfile /> : <PageLoading />;
-  };
-
   const routes: RouteTable = {
-    "/": startRoute,
+    "/": () =>
+      profileProvider.isProfileComplete ? <NavWrapper initialIndex={0} /> : <UpdateProfile />,
     "/update-profile": () => <UpdateProfile />,
     "/volunteer-detail": () => <VolunteerDetail />,
     "/update-volunteer": () => <UpdateVolunteer mode="Add" />,
