@@ -1,7 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
-import { AppProviders, useListen, useMalariaProvider, useProfileProvider } from "./app_providers";
+import { AppProviders, useListen, useProfileProvider } from "./app_providers";
 import { UpdateMalaria, UpdateProfile, UpdateVolunteer, VolunteerDetail } from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
@@ -26,8 +26,6 @@ export function MyApp() {
 // route turns from the profile form into the shell once a complete profile is known.
 function MyAppRoot() {
   const profileProvider = useListen(useProfileProvider());
-  // Made now, its cases are read while the first screen is built, so Home draws them the moment it shows.
-  useMalariaProvider();
 
   useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
 
