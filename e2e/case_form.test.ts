@@ -1,22 +1,13 @@
 import { format } from "date-fns";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { READY_PROFILE } from "./harness";
 import { openAppWithCases } from "./seed_cases";
+import { useHarness } from "./use_harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-let opened: AppPage[] = [];
-afterEach(async () => {
-  for (const app of opened) await app.context.close();
-  opened = [];
-});
+const suite = useHarness();
 
 const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
 const PATIENT_NAME = "Patient Name/အမည်";
@@ -78,8 +69,8 @@ async function addVolunteer(page: Page, name: string): Promise<string> {
 }
 
 async function openHome(cases: readonly MalariaTexts[] = []): Promise<Page> {
-  const app = await openAppWithCases(h, cases, { profile: READY_PROFILE });
-  opened.push(app);
+  const app = await openAppWithCases(suite.h, cases, { profile: READY_PROFILE });
+  suite.track(app);
   await heading(app.page).filter({ hasText: "Home" }).waitFor();
   const newest = cases.at(-1);
   if (newest) await app.page.getByText(`${newest.name} |`).waitFor();
@@ -131,7 +122,7 @@ describe("case form", () => {
     await page.getByText("Ma Hla |").waitFor();
     expect(await cardTitles(page)).toEqual(["Ma Hla"]);
     expect(await pendingIcons(page)).toBe(1);
-    expect(h.storedCases()).toEqual([]);
+    expect(suite.h.storedCases()).toEqual([]);
 
     await openCardMenu(page, "Ma Hla", VIEW_ENTRY);
     await heading(page).filter({ hasText: "Malaria Case Report" }).waitFor();

@@ -1,22 +1,13 @@
 // The built page's Content-Security-Policy: the app works under it, and script that does not come
 // from the app's own files does not run.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { type AppPage, READY_PROFILE } from "./harness";
 import { openAppWithCases } from "./seed_cases";
+import { useHarness } from "./use_harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-let opened: AppPage[] = [];
-afterEach(async () => {
-  for (const app of opened) await app.context.close();
-  opened = [];
-});
+const suite = useHarness();
 
 const UPLOAD = "ပို့မည်";
 
@@ -42,10 +33,10 @@ const policyOf = (page: Page) =>
 
 describe("content security policy", () => {
   it("lets the app start, store, upload and probe, and blocks nothing else it does", async () => {
-    const app = await openAppWithCases(h, [sampleMalariaTexts({ name: "Under policy" })], {
+    const app = await openAppWithCases(suite.h, [sampleMalariaTexts({ name: "Under policy" })], {
       profile: READY_PROFILE,
     });
-    opened.push(app);
+    suite.track(app);
     const violations = await watchViolations(app);
     await app.page.reload();
     await app.page.getByText("Under policy |").waitFor();
@@ -67,8 +58,8 @@ describe("content security policy", () => {
   });
 
   it("does not run a script written into the page, nor load one from elsewhere", async () => {
-    const app = await h.openApp({ profile: READY_PROFILE });
-    opened.push(app);
+    const app = await suite.h.openApp({ profile: READY_PROFILE });
+    suite.track(app);
     const violations = await watchViolations(app);
     await app.page.reload();
     await app.page.getByRole("navigation").waitFor();

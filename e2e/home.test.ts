@@ -1,29 +1,20 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { READY_PROFILE } from "./harness";
 import { openAppWithCases, seedStatements } from "./seed_cases";
+import { useHarness } from "./use_harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
+const suite = useHarness();
 
 const UPLOAD = "ပို့မည်";
 const PURGE_ENTRY = "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်";
 
-let opened: AppPage[] = [];
-afterEach(async () => {
-  for (const app of opened) await app.context.close();
-  opened = [];
-});
-
 /** Home with these cases stored (oldest first), once it lists them all. */
 async function open(cases: readonly MalariaTexts[]): Promise<Page> {
-  const app = await openAppWithCases(h, cases, { profile: READY_PROFILE });
-  opened.push(app);
+  const app = await openAppWithCases(suite.h, cases, { profile: READY_PROFILE });
+  suite.track(app);
   await app.page.getByRole("heading", { name: "Home" }).waitFor();
   const newest = cases.at(-1);
   if (newest) await app.page.getByText(`${newest.name} |`, { exact: false }).waitFor();
@@ -103,8 +94,10 @@ describe("case list", () => {
   });
 
   it("reloads the list when the page is shown again", async () => {
-    const app = await openAppWithCases(h, cases("Shown", ["PENDING"]), { profile: READY_PROFILE });
-    opened.push(app);
+    const app = await openAppWithCases(suite.h, cases("Shown", ["PENDING"]), {
+      profile: READY_PROFILE,
+    });
+    suite.track(app);
     const { page } = app;
     await page.getByText("Shown 1 |", { exact: false }).waitFor();
     await insertBehindTheApp(page, sampleMalariaTexts({ name: "Behind" }));
@@ -157,10 +150,10 @@ describe("entry menu", () => {
 
 describe("upload", () => {
   it("offline: tells there is no internet connection and asks nothing", async () => {
-    const app = await openAppWithCases(h, cases("Offline", ["PENDING"]), {
+    const app = await openAppWithCases(suite.h, cases("Offline", ["PENDING"]), {
       profile: READY_PROFILE,
     });
-    opened.push(app);
+    suite.track(app);
     await app.page.getByText("Offline 1 |", { exact: false }).waitFor();
     await app.setOffline(true);
     await startUpload(app.page);
@@ -186,7 +179,7 @@ describe("upload", () => {
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });
     await page.waitForTimeout(500);
-    expect(h.storedCases().filter((c) => c.name?.startsWith("Cancel"))).toEqual([]);
+    expect(suite.h.storedCases().filter((c) => c.name?.startsWith("Cancel"))).toEqual([]);
     expect(await status(page).textContent()).toBe("");
     await expect.poll(() => pendingIcons(page)).toBe(2);
   });
@@ -198,7 +191,7 @@ describe("upload", () => {
     await status(page).getByText("All uploads successful").waitFor();
     await expect.poll(() => uploadedIcons(page)).toBe(4);
     expect(await pendingIcons(page)).toBe(0);
-    const sent = h.storedCases().filter((c) => c.name?.startsWith("Full"));
+    const sent = suite.h.storedCases().filter((c) => c.name?.startsWith("Full"));
     expect(sent.map((c) => c.name).sort()).toEqual(["Full 1", "Full 3", "Full 4"]);
   });
 

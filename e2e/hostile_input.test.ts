@@ -1,23 +1,14 @@
 // Hostile text in every free-text field, and double taps on the buttons that write.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Constants } from "../src/constants/dropdown_options";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { type AppPage, READY_PROFILE } from "./harness";
 import { openAppWithCases } from "./seed_cases";
 import { storedRows } from "./stored_rows";
+import { useHarness } from "./use_harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-let opened: AppPage[] = [];
-afterEach(async () => {
-  for (const app of opened) await app.context.close();
-  opened = [];
-});
+const suite = useHarness();
 
 const UPLOAD = "ပို့မည်";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
@@ -46,7 +37,7 @@ const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
 
 async function openHome(app: Promise<AppPage>): Promise<Page> {
   const opening = await app;
-  opened.push(opening);
+  suite.track(opening);
   await heading(opening.page).filter({ hasText: "Home" }).waitFor();
   return opening.page;
 }
@@ -70,7 +61,7 @@ describe("hostile text", () => {
   it("in the case form: stored untrimmed, shown verbatim, never run, uploaded exactly", async () => {
     const page = await openHome(
       openAppWithCases(
-        h,
+        suite.h,
         [sampleMalariaTexts({ name: "Plain", job: OTHER_OCCUPATION, other_job: "x" })],
         { profile: READY_PROFILE },
       ),
@@ -97,19 +88,19 @@ describe("hostile text", () => {
     }
     await expectNothingRan(page);
 
-    const [row] = await storedRows(page, h.url);
+    const [row] = await storedRows(page, suite.h.url);
     expect(row).toMatchObject(HOSTILE);
 
-    await page.goto(`${h.url}/`);
+    await page.goto(`${suite.h.url}/`);
     await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
     await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
     await status(page).getByText("All uploads successful", { exact: true }).waitFor();
-    const sent = h.storedCases().find((c) => c.name === HOSTILE.name);
+    const sent = suite.h.storedCases().find((c) => c.name === HOSTILE.name);
     expect(sent).toMatchObject(HOSTILE);
   });
 
   it("in the volunteer and profile forms: stored and shown as typed", async () => {
-    const page = await openHome(h.openApp({ profile: READY_PROFILE }));
+    const page = await openHome(suite.h.openApp({ profile: READY_PROFILE }));
     const volunteer = ` ${MARKUP} ${SQL} ${MIXED} `;
     await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
     await page.getByRole("button", { name: "Add Volunteer" }).click();
@@ -139,7 +130,7 @@ describe("double taps", () => {
   it("on Delete of the case detail: one case deleted, no error", async () => {
     const page = await openHome(
       openAppWithCases(
-        h,
+        suite.h,
         [sampleMalariaTexts({ name: "Stays" }), sampleMalariaTexts({ name: "Goes" })],
         { profile: READY_PROFILE },
       ),
@@ -152,13 +143,13 @@ describe("double taps", () => {
     await page.getByText("Stays |").waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByText(/^Error/).count()).toBe(0);
-    expect((await storedRows(page, h.url)).map((r) => r.name)).toEqual(["Stays"]);
+    expect((await storedRows(page, suite.h.url)).map((r) => r.name)).toEqual(["Stays"]);
   });
 
   it("on Delete of the purge: one purge, its count told once", async () => {
     const page = await openHome(
       openAppWithCases(
-        h,
+        suite.h,
         [
           sampleMalariaTexts({ name: "Sent 1", synced_status: "UPLOADED" }),
           sampleMalariaTexts({ name: "Pending 1" }),
@@ -188,7 +179,7 @@ describe("double taps", () => {
   });
 
   it("on Save of the volunteer form: one volunteer", async () => {
-    const page = await openHome(h.openApp({ profile: READY_PROFILE }));
+    const page = await openHome(suite.h.openApp({ profile: READY_PROFILE }));
     await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
     await page.getByRole("button", { name: "Add Volunteer" }).click();
     await page.getByRole("textbox", { name: /^Volunteer Name/ }).fill("Once Only");
@@ -203,7 +194,7 @@ describe("double taps", () => {
   });
 
   it("on Delete of a volunteer: one delete, no error", async () => {
-    const page = await openHome(h.openApp({ profile: READY_PROFILE }));
+    const page = await openHome(suite.h.openApp({ profile: READY_PROFILE }));
     await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
     for (const name of ["Stays", "Goes"]) {
       await page.getByRole("button", { name: "Add Volunteer" }).click();

@@ -1,24 +1,15 @@
 // The upload under a failing server: whatever the answer, no case is lost, none is marked that
 // the server did not accept, and the screen says what happened.
 import type { Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { type AppPage, READY_PROFILE } from "./harness";
 import { openAppWithCases } from "./seed_cases";
 import { storedRows } from "./stored_rows";
+import { useHarness } from "./use_harness";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-
-let opened: AppPage[] = [];
-afterEach(async () => {
-  for (const app of opened) await app.context.close();
-  opened = [];
-});
+const suite = useHarness();
 
 const UPLOAD = "ပို့မည်";
 const SYNC = "**/malaria/sqflite-sync.php";
@@ -36,8 +27,8 @@ function cases(prefix: string, count: number): MalariaTexts[] {
 }
 
 async function openHome(list: readonly MalariaTexts[]): Promise<AppPage> {
-  const app = await openAppWithCases(h, list, { profile: READY_PROFILE });
-  opened.push(app);
+  const app = await openAppWithCases(suite.h, list, { profile: READY_PROFILE });
+  suite.track(app);
   await app.page.getByText(`${list.at(-1)?.name} |`).waitFor();
   return app;
 }
@@ -50,16 +41,12 @@ async function upload(page: Page) {
 /** Every case still stored as it was seeded, and still pending. */
 async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
   await expect.poll(() => pendingIcons(app.page)).toBe(list.length);
-  const rows = await storedRows(app.page, h.url);
+  const rows = await storedRows(app.page, suite.h.url);
   expect(rows.map(({ id: _, ...texts }) => texts)).toEqual(list);
 }
 
-// The page's policy cannot name the probe's IPv6 targets; the browser logs each refusal.
-const crashes = (app: AppPage) =>
-  app.pageErrors.filter((e) => !(e.includes("https://[") && e.includes("Content Security Policy")));
-
 const storedNames = (prefix: string) =>
-  h
+  suite.h
     .storedCases()
     .map((c) => c.name)
     .filter((name) => name?.startsWith(prefix))
@@ -233,12 +220,12 @@ describe("the upload while the cases change", () => {
 
     held.release();
     await expect.poll(() => storedNames("Moving")).toEqual(["Moving 1", "Moving 2", "Moving 3"]);
-    const rows = await storedRows(page, h.url);
+    const rows = await storedRows(page, suite.h.url);
     expect(rows.map((r) => [r.name, r.remark, r.synced_status])).toEqual([
       ["Moving 2", "changed on the way", "PENDING"],
       ["Moving 3", list[2].remark, "UPLOADED"],
     ]);
-    expect(crashes(app)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it("a purge on the way deletes only what was uploaded before; the sent cases are marked", async () => {
@@ -257,11 +244,11 @@ describe("the upload while the cases change", () => {
     await expect.poll(() => page.locator("[data-index]").count()).toBe(2);
     held.release();
     await expect.poll(() => uploadedIcons(page)).toBe(2);
-    const rows = await storedRows(page, h.url);
+    const rows = await storedRows(page, suite.h.url);
     expect(rows.map((r) => [r.name, r.synced_status])).toEqual([
       ["Purge new 1", "UPLOADED"],
       ["Purge new 2", "UPLOADED"],
     ]);
-    expect(crashes(app)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });
