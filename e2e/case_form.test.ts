@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import { READY_PROFILE } from "./harness";
+import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
-import { useHarness } from "./use_harness";
 
-const suite = useHarness();
+const suite = startHarnessSuite();
 
 const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
 const PATIENT_NAME = "Patient Name/အမည်";

@@ -4,10 +4,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import { type AppPage, READY_PROFILE } from "./harness";
+import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
-import { useHarness } from "./use_harness";
 
-const suite = useHarness();
+const suite = startHarnessSuite();
 
 const UPLOAD = "ပို့မည်";
 

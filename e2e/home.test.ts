@@ -3,10 +3,10 @@ import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import { READY_PROFILE } from "./harness";
+import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases, seedStatements } from "./seed_cases";
-import { useHarness } from "./use_harness";
 
-const suite = useHarness();
+const suite = startHarnessSuite();
 
 const UPLOAD = "ပို့မည်";
 const PURGE_ENTRY = "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်";

@@ -4,11 +4,11 @@ import { describe, expect, it } from "vitest";
 import { Constants } from "../src/constants/dropdown_options";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import { type AppPage, READY_PROFILE } from "./harness";
+import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
 import { storedRows } from "./stored_rows";
-import { useHarness } from "./use_harness";
 
-const suite = useHarness();
+const suite = startHarnessSuite();
 
 const UPLOAD = "ပို့မည်";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";

@@ -5,11 +5,11 @@ import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import { type AppPage, READY_PROFILE } from "./harness";
+import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
 import { storedRows } from "./stored_rows";
-import { useHarness } from "./use_harness";
 
-const suite = useHarness();
+const suite = startHarnessSuite();
 
 const UPLOAD = "ပို့မည်";
 const SYNC = "**/malaria/sqflite-sync.php";

@@ -11,7 +11,7 @@ export interface HarnessSuite {
   track<T extends { context: BrowserContext }>(app: T): T;
 }
 
-export function useHarness(): HarnessSuite {
+export function startHarnessSuite(): HarnessSuite {
   let harness: Harness | undefined;
   const opened: { context: BrowserContext }[] = [];
   beforeAll(async () => {
