@@ -140,7 +140,10 @@ describe("entry menu", () => {
     ]);
     await page.getByRole("button", { name: "Actions for Chosen" }).click();
     await page.getByRole("menuitem", { name: entry }).click();
-    await page.getByRole("heading", { name: title, exact: true }).waitFor();
+    // the notice is modal and hides the page from the accessibility tree while it is open
+    await page
+      .getByRole("heading", { name: title, exact: true, includeHidden: true })
+      .waitFor({ state: "attached" });
     await expect.poll(() => shown(page)).toBe(true);
     // the shell is gone: no tab bar, and the back action has no Home beneath to return to
     expect(await page.getByRole("navigation").count()).toBe(0);
