@@ -149,9 +149,10 @@ describe("case form", () => {
     expect(await uploadedIcons(page)).toBe(1);
     await openCardMenu(page, "Naw Paw", VIEW_ENTRY);
     await page.getByRole("button", { name: EDIT_BUTTON }).click();
-    await heading(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
-    // No volunteer is stored: the notice comes, and the case keeps its own volunteer.
+    // No volunteer is stored: the notice comes, and the case keeps its own volunteer. The notice
+    // is modal and hides the page from role queries, so the heading is checked once it is gone.
     await dismissNoVolunteerNotice(page);
+    await heading(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
 
     const name = page.getByRole("textbox", { name: /^Patient Name/ });
     expect(await name.inputValue()).toBe("Naw Paw");
@@ -172,8 +173,8 @@ describe("case form", () => {
       sampleMalariaTexts({ name: "Gone" }),
     ]);
     await openCardMenu(page, "Gone", EDIT_ENTRY);
-    await heading(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
     await dismissNoVolunteerNotice(page);
+    await heading(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
 
     const menu = page.getByRole("banner").getByRole("button", { name: "Show menu" });
     await menu.click();
