@@ -13,7 +13,7 @@ import { VolunteerProvider } from "./provider/volunteer_provider";
 
 // Each state holder is made the first time a screen asks for it (its construction starts its load)
 // and lives for the rest of the run.
-class StateHolders {
+export class StateHolders {
   private profile?: ProfileProvider;
   private volunteer?: VolunteerProvider;
   private malaria?: MalariaProvider;
@@ -36,8 +36,15 @@ class StateHolders {
 
 const StateHoldersContext = createContext<StateHolders | null>(null);
 
-export function AppProviders({ children }: { children: ReactNode }) {
-  const [holders] = useState(() => new StateHolders());
+export function AppProviders({
+  holders: given,
+  children,
+}: {
+  /** Holders made before the first render (the app reads the profile first); new ones otherwise. */
+  holders?: StateHolders;
+  children: ReactNode;
+}) {
+  const [holders] = useState(() => given ?? new StateHolders());
   return <StateHoldersContext.Provider value={holders}>{children}</StateHoldersContext.Provider>;
 }
 

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
 
   installSqliteEngine(new WorkerEngine());
   void requestPersistentStorage();
-  (await mount).mountApp(rootElement);
+  await (await mount).mountApp(rootElement);
 }
 
 void main();

@@ -1,7 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
-import { AppProviders, useListen, useProfileProvider } from "./app_providers";
+import { AppProviders, type StateHolders, useListen, useProfileProvider } from "./app_providers";
 import { UpdateMalaria, UpdateProfile, UpdateVolunteer, VolunteerDetail } from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
@@ -14,9 +14,9 @@ import { PageLoading } from "./widgets/unit_widgets/page_loading";
 const TITLE = "TUVACR";
 const LOCALE = "en-US";
 
-export function MyApp() {
+export function MyApp({ holders }: { holders?: StateHolders }) {
   return (
-    <AppProviders>
+    <AppProviders holders={holders}>
       <MyAppRoot />
     </AppProviders>
   );
