@@ -137,6 +137,20 @@ async function installabilityErrors(origin: string, dir: string): Promise<string
   }
 }
 
+// Lighthouse's simulated timings vary from run to run by several points; its own advice is to
+// take the median of several runs.
+const RUNS = 3;
+
+/** The run with the median performance score of `RUNS` runs, and every run's score. */
+async function medianRun(label: string, origin: string, withProfile: boolean): Promise<Scores> {
+  const runs: Scores[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(label, origin, withProfile));
+  const byPerformance = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
+  const median = byPerformance[Math.floor(RUNS / 2)];
+  const all = runs.map((run) => run.scores.performance).join(", ");
+  return { ...median, label: `${label}: median of ${RUNS} runs (performance ${all})` };
+}
+
 function printScores({ label, scores, failing }: Scores): void {
   console.log(label);
   for (const id of CATEGORIES) {
@@ -154,8 +168,8 @@ const dir = mkdtempSync(join(tmpdir(), "tuvacr-audit-"));
 const server = await startServer({ port: 0, dbPath: join(dir, "server.db"), staticDir: distDir });
 try {
   console.log(`Lighthouse, mobile preset, against ${server.url}/`);
-  printScores(await runLighthouse("Home (complete profile)", server.url, true));
-  printScores(await runLighthouse("Start screen (empty browser)", server.url, false));
+  printScores(await medianRun("Home (complete profile)", server.url, true));
+  printScores(await medianRun("Start screen (empty browser)", server.url, false));
   const errors = await installabilityErrors(server.url, dir);
   console.log(errors.length === 0 ? "installable: yes" : `installable: no (${errors.join("; ")})`);
 } finally {

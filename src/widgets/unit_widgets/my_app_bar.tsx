@@ -82,10 +82,12 @@ export function MyAppBar({
         }}
       >
         {leading}
+        {/* Bold: white on the bar's green reaches only 3.5:1, enough for large text, and 22 is
+            large text only in bold. */}
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 1, fontSize: 22, fontWeight: 400, ml: leading ? "12px" : 0 }}
+          sx={{ flex: 1, fontSize: 22, fontWeight: 700, ml: leading ? "12px" : 0 }}
         >
           {title}
         </Typography>
