@@ -1,13 +1,14 @@
+import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Delete from "@mui/icons-material/Delete";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { appColors } from "../theme/app_theme";
+import { appColors, fontFamilies } from "../theme/app_theme";
 import { MalariaActions } from "../utils/malaria_actions";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
-import { MY_APP_BAR_HEIGHT } from "../widgets/unit_widgets/my_app_bar";
+import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { failureText } from "./form_rules";
 
@@ -56,10 +57,43 @@ export function Gap({ height }: { height: number }) {
 const DELETE_ENTRY_TEXT = "ယခုစာရင်းကိုဖျက်ရန်";
 
 /**
+ * The top bar of the case form and the case detail: the title in Montserrat 22, a back chevron that
+ * runs `goHome`, and, for a stored case, the delete menu.
+ */
+export function CaseAppBar({
+  title,
+  recordId,
+  goHome,
+}: {
+  title: string;
+  /** The stored case the menu deletes; without it the bar has no menu. */
+  recordId?: number;
+  goHome: () => void;
+}) {
+  return (
+    <MyAppBar
+      title={
+        <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
+          {title}
+        </Box>
+      }
+      showBackButton={false}
+      leadingIcon={<ArrowBackIosNew />}
+      onLeadingPressed={goHome}
+      actions={
+        recordId === undefined
+          ? undefined
+          : [<CaseDeleteMenu key="more" recordId={recordId} goHome={goHome} />]
+      }
+    />
+  );
+}
+
+/**
  * The top-bar menu of the case form and the case detail: one entry that deletes the case after
  * "Confirm Delete"; anything but "Delete" deletes nothing.
  */
-export function CaseDeleteMenu({ recordId, goHome }: { recordId: number; goHome: () => void }) {
+function CaseDeleteMenu({ recordId, goHome }: { recordId: number; goHome: () => void }) {
   const deleteCase = async () => {
     const confirmed = await showConfirmDeleteDialog({
       title: "Confirm Delete",

@@ -1,4 +1,3 @@
-import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
@@ -6,7 +5,7 @@ import { useMalariaProvider, useProfileProvider } from "../app_providers";
 import { Constants } from "../constants/dropdown_options";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
-import { appColors, fontFamilies } from "../theme/app_theme";
+import { appColors } from "../theme/app_theme";
 import { DatabaseHelper } from "../utils/database_helper";
 import type { UserInfo } from "../utils/shared_pref_helper";
 import { MyCheckBoxListTile } from "../widgets/form_widgets/my_check_box_list_tile";
@@ -17,13 +16,12 @@ import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
 import { SimpleSelect } from "../widgets/form_widgets/simple_select";
 import { TextEditingController } from "../widgets/form_widgets/text_editing_controller";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
-import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyDivider } from "../widgets/unit_widgets/my_divider";
 import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
 import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { showNotificationDialog } from "../widgets/unit_widgets/notification_dialog";
-import { CaseDeleteMenu, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
+import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { failureText, required } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 import {
@@ -617,20 +615,10 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
     <ScaffoldForScrollView
       canPop
       appBar={
-        <MyAppBar
-          title={
-            <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
-              {`${mode} Malaria Case Report`}
-            </Box>
-          }
-          showBackButton={false}
-          leadingIcon={<ArrowBackIosNew />}
-          onLeadingPressed={goHome}
-          actions={
-            mode === "Edit" && recordId !== undefined
-              ? [<CaseDeleteMenu key="more" recordId={recordId} goHome={goHome} />]
-              : undefined
-          }
+        <CaseAppBar
+          title={`${mode} Malaria Case Report`}
+          recordId={mode === "Edit" ? recordId : undefined}
+          goHome={goHome}
         />
       }
     >

@@ -1,15 +1,12 @@
-import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useState } from "react";
 import { useMalariaProvider } from "../app_providers";
 import { useNavigator } from "../platform/navigation";
-import { fontFamilies } from "../theme/app_theme";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
-import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
 import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
-import { CaseDeleteMenu, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
+import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { UpdateMalaria } from "./update_malaria";
 import { type CaseTile, caseTiles } from "./view_malaria_tiles";
 
@@ -82,19 +79,7 @@ export function ViewMalaria({ recordId }: { recordId: number }) {
   return (
     <ScaffoldForScrollView
       canPop
-      appBar={
-        <MyAppBar
-          title={
-            <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
-              Malaria Case Report
-            </Box>
-          }
-          showBackButton={false}
-          leadingIcon={<ArrowBackIosNew />}
-          onLeadingPressed={goHome}
-          actions={[<CaseDeleteMenu key="more" recordId={recordId} goHome={goHome} />]}
-        />
-      }
+      appBar={<CaseAppBar title="Malaria Case Report" recordId={recordId} goHome={goHome} />}
     >
       {content}
     </ScaffoldForScrollView>
