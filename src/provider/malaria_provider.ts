@@ -1,4 +1,5 @@
 import { Malaria, type MalariaTexts } from "../models/malaria";
+import type { Row } from "../platform/sqlite/database";
 import { DatabaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -8,6 +9,8 @@ export type MalariaCaseFields = Omit<MalariaTexts, "synced_status">;
 // The case list that Home shows, newest first.
 export class MalariaProvider extends ChangeNotifier {
   cases: readonly Malaria[] = [];
+  /** The rows that `cases` was made from by the last load. */
+  private casesFrom?: readonly Row[];
 
   constructor() {
     super();
@@ -21,7 +24,12 @@ export class MalariaProvider extends ChangeNotifier {
 
   async fetchCases(): Promise<void> {
     const rows = await new DatabaseHelper().getAllMalaria();
-    this.cases = rows.map((row) => Malaria.fromMap(row));
+    // Two loads on their way at once share one read (Home's first load and this holder's own);
+    // the rows already made into the list need not be made again.
+    if (rows !== this.casesFrom) {
+      this.cases = rows.map((row) => Malaria.fromMap(row));
+      this.casesFrom = rows;
+    }
     this.notifyListeners();
   }
 

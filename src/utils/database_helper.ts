@@ -9,6 +9,15 @@ const CREATE_MALARIA_TABLE =
 const CREATE_VOLUNTEER_TABLE =
   "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)";
 
+// The tables are created once on each opened connection: nothing drops them while it is open, and
+// statements that write nothing would still keep reads on the connection from being shared.
+const tablesCreated = new WeakMap<Database, Promise<void>>();
+
+async function createTables(database: Database): Promise<void> {
+  await database.execute(CREATE_MALARIA_TABLE);
+  await database.execute(CREATE_VOLUNTEER_TABLE);
+}
+
 // Short-lived access to the case and volunteer tables; the shared connection lives in the
 // database layer, so every operation re-obtains it (an upload or purge may have closed it).
 export class DatabaseHelper {
@@ -24,8 +33,14 @@ export class DatabaseHelper {
     const path = `${await getDatabasesPath()}/${DATABASE_NAME}`;
     const database = await openDatabase(path);
     this.database = database;
-    await database.execute(CREATE_MALARIA_TABLE);
-    await database.execute(CREATE_VOLUNTEER_TABLE);
+    let created = tablesCreated.get(database);
+    if (!created) {
+      created = createTables(database);
+      tablesCreated.set(database, created);
+      // a connection closed meanwhile is never handed out again; any other failure is tried anew
+      created.catch(() => tablesCreated.delete(database));
+    }
+    await created;
     return database;
   }
 

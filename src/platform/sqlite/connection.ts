@@ -9,9 +9,19 @@ import {
 import { buildDelete, buildInsert, buildUpdate } from "./sql_builder";
 import type { EngineConnection } from "./sqlite_engine";
 
+// A read that only reads, so one issued twice in a row with nothing written between gives the same rows.
+const SELECT = /^\s*select\b/i;
+
+const sameArgs = (a: readonly SqlValue[], b: readonly SqlValue[]) =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
 /** The shared connection of one path, handed to every holder by the registry. */
 export class Connection implements Database {
   private open = true;
+  /** Statements issued so far that may write: everything but a SELECT. */
+  private writes = 0;
+  /** The SELECT issued last, while its answer is on its way. */
+  private pendingSelect?: { sql: string; args: SqlValue[]; writes: number; rows: Promise<Row[]> };
 
   constructor(
     readonly path: string,
@@ -25,12 +35,27 @@ export class Connection implements Database {
   }
 
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
-    return this.use((engine) => engine.query(sql, args));
+    if (!SELECT.test(sql)) return this.write((engine) => engine.query(sql, args));
+    // Several holders loading the same list at once (a screen and its state holder, say) share
+    // one read, as long as nothing that may write was issued after it: statements run in the order
+    // issued, so a second read would see exactly the same rows.
+    const pending = this.pendingSelect;
+    if (pending?.writes === this.writes && pending.sql === sql && sameArgs(pending.args, args)) {
+      return pending.rows;
+    }
+    const rows = this.use((engine) => engine.query(sql, args));
+    const select = { sql, args: [...args], writes: this.writes, rows };
+    this.pendingSelect = select;
+    const settled = () => {
+      if (this.pendingSelect === select) this.pendingSelect = undefined;
+    };
+    rows.then(settled, settled);
+    return rows;
   }
 
   async insert(table: string, values: Values): Promise<number> {
     const { sql, args } = buildInsert(table, values);
-    return (await this.use((engine) => engine.run(sql, args))).lastInsertRowid;
+    return (await this.write((engine) => engine.run(sql, args))).lastInsertRowid;
   }
 
   async update(
@@ -40,20 +65,20 @@ export class Connection implements Database {
     whereArgs?: SqlValue[],
   ): Promise<number> {
     const { sql, args } = buildUpdate(table, values, where, whereArgs);
-    return (await this.use((engine) => engine.run(sql, args))).changes;
+    return (await this.write((engine) => engine.run(sql, args))).changes;
   }
 
   async delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number> {
     const { sql, args } = buildDelete(table, where, whereArgs);
-    return (await this.use((engine) => engine.run(sql, args))).changes;
+    return (await this.write((engine) => engine.run(sql, args))).changes;
   }
 
   async execute(sql: string, args: SqlValue[] = []): Promise<void> {
-    await this.use((engine) => engine.run(sql, args));
+    await this.write((engine) => engine.run(sql, args));
   }
 
   transaction(statements: Statement[]): Promise<number[]> {
-    return this.use((engine) => engine.transaction(statements));
+    return this.write((engine) => engine.transaction(statements));
   }
 
   async close(): Promise<void> {
@@ -63,6 +88,11 @@ export class Connection implements Database {
     const closing = this.engine.close();
     this.onClosing(closing);
     await closing;
+  }
+
+  private write<T>(call: (engine: EngineConnection) => Promise<T>): Promise<T> {
+    this.writes++;
+    return this.use(call);
   }
 
   private async use<T>(call: (engine: EngineConnection) => Promise<T>): Promise<T> {

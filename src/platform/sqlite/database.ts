@@ -19,7 +19,11 @@ export class DatabaseClosedError extends Error {
 export interface Database {
   readonly path: string;
   readonly isOpen: boolean;
-  /** Rows as plain objects, keys are the column names in table order. */
+  /**
+   * Rows as plain objects, keys are the column names in table order. A SELECT issued again while
+   * the same one (same text and arguments) is on its way, with nothing but SELECTs issued between,
+   * shares that one's rows: treat them as read-only.
+   */
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** Resolves with the new row's id. */
   insert(table: string, values: Values): Promise<number>;

@@ -156,6 +156,40 @@ export function databaseContract(options: ContractOptions = {}): void {
       expect(await db.rawQuery("SELECT b FROM t WHERE b IS NOT NULL")).toEqual([{ b: "q" }]);
     });
 
+    it("shares one read between identical SELECTs on their way, never across a write", async () => {
+      const db = await withTable();
+      await db.insert("t", { a: "one" });
+      const all = "SELECT a FROM t ORDER BY id";
+      const first = db.rawQuery(all);
+      const again = db.rawQuery(all);
+      const otherArgs = [db.rawQuery("SELECT a FROM t WHERE id = ?", [1])];
+      otherArgs.push(db.rawQuery("SELECT a FROM t WHERE id = ?", [2]));
+      // every kind of statement that may write, each followed by the same read
+      const afterWrites = [
+        db.insert("t", { a: "two" }),
+        db.rawQuery(all),
+        db.update("t", { b: "x" }, "id = ?", [1]),
+        db.rawQuery("SELECT a, b FROM t WHERE id = 1"),
+        db.rawQuery("UPDATE t SET b = 'y' WHERE id = 1"),
+        db.rawQuery("SELECT a, b FROM t WHERE id = 1"),
+        db.execute("DELETE FROM t WHERE id = 2"),
+        db.rawQuery(all),
+        db.transaction([{ sql: "INSERT INTO t(a) VALUES ('three')" }]),
+        db.rawQuery(all),
+      ];
+      expect(await again).toBe(await first);
+      expect(await first).toEqual([{ a: "one" }]);
+      expect(await Promise.all(otherArgs)).toEqual([[{ a: "one" }], []]);
+      const results = await Promise.all(afterWrites);
+      expect([results[1], results[3], results[5], results[7], results[9]]).toEqual([
+        [{ a: "one" }, { a: "two" }],
+        [{ a: "one", b: "x" }],
+        [{ a: "one", b: "y" }],
+        [{ a: "one" }],
+        [{ a: "one" }, { a: "three" }],
+      ]);
+    });
+
     it("fails with SQLite's message", async () => {
       const db = await withTable();
       await expect(db.rawQuery("SELECT * FROM nope")).rejects.toThrow("no such table: nope");

@@ -1,0 +1,30 @@
+// Loads of the case list on the app's own engine, whose answers take real time to come back.
+import { beforeAll, expect, it, vi } from "vitest";
+import { sampleMalariaTexts } from "../models/malaria_samples";
+import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
+import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { MalariaProvider } from "./malaria_provider";
+
+beforeAll(async () => {
+  installSqliteEngine(new WorkerEngine());
+  await new DatabaseHelper()._createDatabase();
+  await (await openDatabase(DATABASE_NAME)).execute("DELETE FROM malaria");
+});
+
+const insert = (name: string) =>
+  new DatabaseHelper().insertMalaria(sampleMalariaTexts({ name, synced_status: "PENDING" }));
+
+it("makes one list for loads on their way at once; a load after a save shows the saved case", async () => {
+  await insert("A");
+  const provider = new MalariaProvider(); // its own first load is on its way
+  const lists: (readonly { name: string }[])[] = [];
+  provider.addListener(() => lists.push(provider.cases));
+  const homeLoad = provider.fetchCases();
+  const saved = insert("B");
+  const afterSave = provider.fetchCases();
+  await Promise.all([homeLoad, saved, afterSave]);
+  await vi.waitFor(() => expect(lists).toHaveLength(3));
+  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["A"], ["B", "A"]]);
+  expect(lists[1]).toBe(lists[0]);
+});
