@@ -18,11 +18,32 @@ async function expectHome(page: Page) {
   expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe("Home");
 }
 
+/**
+ * Loads the page again and gives what it drew from its start: each change of the top bar's title,
+ * or "progress" while a progress display was all there was.
+ */
+async function screensDrawnOnReload(page: Page, until: string): Promise<string[]> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    Object.assign(window, { drawn });
+    new MutationObserver(() => {
+      const title = document.querySelector("header h1")?.textContent;
+      const now = title ?? (document.querySelector('[role="progressbar"]') ? "progress" : "");
+      if (now && drawn[drawn.length - 1] !== now) drawn.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.getByRole("heading", { name: until, exact: true }).waitFor();
+  return page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+}
+
 describe("start route", () => {
   it("opens on the profile form in an empty browser", async () => {
     const { page, context, pageErrors } = await h.openApp();
     await page.getByText("Update Profile").first().waitFor();
     expect(await tabBar(page).count()).toBe(0);
+    // its code is fetched before the first frame, so no progress display comes first
+    expect(await screensDrawnOnReload(page, "Update Profile")).toEqual(["Update Profile"]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -30,6 +51,8 @@ describe("start route", () => {
   it("opens on Home with a complete stored profile", async () => {
     const { page, context, pageErrors } = await h.openApp({ profile: READY_PROFILE });
     await expectHome(page);
+    // the profile is read before the first frame: the profile form never shows on the way
+    expect(await screensDrawnOnReload(page, "Home")).toEqual(["Home"]);
     expect(await page.title()).toBe("TUVACR");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
     expect(pageErrors).toEqual([]);
