@@ -9,29 +9,20 @@ const axeSource = readFileSync(
   "utf8",
 );
 
-// The app's fixed colours (top bar, filled buttons, delete actions, badges, cards, the theme's
-// primary blue, error red and orange 500 of the tiles) are part of its look: their contrast is
-// reported by the audit, not failed here. A text in one of them on a tint of itself (a tile's value
-// box) counts as fixed too. Any other colour pair that falls short is a fault.
-const FIXED_COLOURS = new Set([
-  "#ffffff",
-  "#000000",
-  "#2196f3",
-  "#d32f2f",
-  "#ff9800",
-  "#4b986c",
-  "#3a7955",
-  "#ff3a3a",
-  "#ff092a",
-  "#f1fff7",
-  "#525252",
-  "#acacac",
-  "#ffe1c1",
-  "#f8f8f8",
-  "#597063",
-  "#ffb254",
-  "#ffc9e7",
-]);
+// Text and background colour pairs that the app's look fixes and that fall short of the contrast
+// rule: their contrast is reported by the audit, not failed here. Any other pair that falls short
+// is a fault.
+const FIXED_PAIRS = new Set(
+  [
+    ["#f1fff7", "#4b986c"], // filled buttons
+    ["#4b986c", "#ffffff"], // outlined buttons
+    ["#ffffff", "#ff092a"], // a positive result's badge
+    ["#525252", "#ffb254"], // the sex badge
+  ].map(([fg, bg]) => `${fg} on ${bg}`),
+);
+// The tiles' accent colours (the theme's primary blue, error red and orange 500) on a tint of
+// themselves (a tile's value box).
+const TILE_ACCENTS = new Set(["#2196f3", "#d32f2f", "#ff9800"]);
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
 
@@ -50,7 +41,10 @@ function isFixedColourPair(node: NodeResult): boolean {
   return node.any.some((check) => {
     const { fgColor, bgColor } = (check.data ?? {}) as { fgColor?: string; bgColor?: string };
     if (check.id !== "color-contrast" || !fgColor || !bgColor) return false;
-    return FIXED_COLOURS.has(fgColor) && (FIXED_COLOURS.has(bgColor) || isTintOf(bgColor, fgColor));
+    return (
+      FIXED_PAIRS.has(`${fgColor} on ${bgColor}`) ||
+      (TILE_ACCENTS.has(fgColor) && isTintOf(bgColor, fgColor))
+    );
   });
 }
 
