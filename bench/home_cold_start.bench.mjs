@@ -1,15 +1,10 @@
 // Cold start of the installed app to a usable Home holding 1,000 cases, CPU slowed 4x.
 import { loadTs } from "./load_ts.mjs";
+import { median } from "./median.mjs";
 
 const CASES = 1_000;
 const ROUNDS = 5;
 const BUDGET_MS = 1_500;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return Number.isInteger(mid) ? (sorted[mid - 1] + sorted[mid]) / 2 : sorted[Math.floor(mid)];
-};
 
 export default async function homeColdStartBench() {
   const { measureColdStart, CPU_SLOWDOWN } = await loadTs("bench/home_workload.ts");

@@ -8,17 +8,12 @@ import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { loadTs } from "./load_ts.mjs";
+import { median } from "./median.mjs";
 
 const CASES = 10_000;
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const here = dirname(fileURLToPath(import.meta.url));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return Number.isInteger(mid) ? (sorted[mid - 1] + sorted[mid]) / 2 : sorted[Math.floor(mid)];
-};
 
 export default async function homeListBench() {
   const dir = mkdtempSync(join(tmpdir(), "tuvacr-bench-home-"));

@@ -4,15 +4,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadTs } from "./load_ts.mjs";
+import { median } from "./median.mjs";
 
 const CASES = 5_000;
 const ROUNDS = 6;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return Number.isInteger(mid) ? (sorted[mid - 1] + sorted[mid]) / 2 : sorted[Math.floor(mid)];
-};
 
 export default async function uploadBench() {
   const dir = mkdtempSync(join(tmpdir(), "tuvacr-bench-upload-"));

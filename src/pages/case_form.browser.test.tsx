@@ -1,11 +1,11 @@
 import { format } from "date-fns";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { MyApp } from "../my_app";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { mountAppWithProfile } from "./app_under_test";
 
 // The case form inside the whole app, on the browser's own SQLite.
 
@@ -34,21 +34,7 @@ beforeAll(async () => {
   await helper.saveVolunteerInfo({ vol_name: "U Ba", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" });
   await helper.saveVolunteerInfo({ vol_name: "No Township", vol_tsp: null, vol_vil: "Nan Hu" });
   await helper.saveVolunteerInfo({ vol_name: "Gone", vol_tsp: "Loikaw", vol_vil: "Nan Hu" });
-  localStorage.clear();
-  for (const [key, value] of Object.entries({
-    userId: "0b9a3f7e-4c2d-4e8a-9f1b-2d6c5e7a8b90",
-    userName: "Reporter One",
-    userTownship: "Shadaw",
-    userVillage: "Tin Lwei",
-    villageNotFound: "false",
-    userOtherVillage: "",
-  })) {
-    localStorage.setItem(key, value);
-  }
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(<MyApp />);
+  root = mountAppWithProfile();
 });
 
 afterAll(async () => {

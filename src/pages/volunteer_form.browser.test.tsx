@@ -1,31 +1,17 @@
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { MyApp } from "../my_app";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { mountAppWithProfile } from "./app_under_test";
 
 let root: Root;
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
   await new DatabaseHelper()._createDatabase();
-  localStorage.clear();
-  for (const [key, value] of Object.entries({
-    userId: "0b9a3f7e-4c2d-4e8a-9f1b-2d6c5e7a8b90",
-    userName: "Reporter One",
-    userTownship: "Shadaw",
-    userVillage: "Tin Lwei",
-    villageNotFound: "false",
-    userOtherVillage: "",
-  })) {
-    localStorage.setItem(key, value);
-  }
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(<MyApp />);
+  root = mountAppWithProfile();
 });
 
 afterAll(async () => {
