@@ -1,8 +1,27 @@
 import { describe, expect, it } from "vitest";
+import { CREATE_MALARIA_TABLE } from "../utils/database_helper";
 import { MALARIA_TEXT_COLUMNS, Malaria } from "./malaria";
+import { DRUGS } from "./malaria_drugs";
 import { sampleMalariaTexts } from "./malaria_samples";
 
 describe("Malaria", () => {
+  it("is stored in a table of exactly its columns, in order, each TEXT after the id", () => {
+    const columns = /^CREATE TABLE IF NOT EXISTS malaria\((.*)\);$/.exec(CREATE_MALARIA_TABLE)?.[1];
+    expect(columns?.split(", ")).toEqual([
+      "id INTEGER PRIMARY KEY",
+      ...MALARIA_TEXT_COLUMNS.map((column) => `${column} TEXT`),
+    ]);
+  });
+
+  it("has each drug's tick and count as neighbouring columns, in the drugs' order", () => {
+    const drugColumns = MALARIA_TEXT_COLUMNS.filter((column) =>
+      DRUGS.some((drug) => column === drug.key || column === drug.countKey),
+    );
+    expect(drugColumns).toEqual(DRUGS.flatMap((drug) => [drug.key, drug.countKey]));
+    const first = MALARIA_TEXT_COLUMNS.indexOf(DRUGS[0]?.key ?? "act24");
+    expect(MALARIA_TEXT_COLUMNS.slice(first, first + drugColumns.length)).toEqual(drugColumns);
+  });
+
   it("maps to the 42 texts in column order and never writes id", () => {
     const map = new Malaria({ ...sampleMalariaTexts(), id: 9 }).toMap();
     expect(Object.keys(map)).toEqual([...MALARIA_TEXT_COLUMNS]);

@@ -50,6 +50,41 @@ export function FullWidth({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Two controls side by side; `start` takes `startShare` of the width. Given `stackBelow`, a row
+ * narrower than that puts them one above the other, so long labels keep their room.
+ */
+export function Row({
+  start,
+  end,
+  startShare,
+  stackBelow,
+}: {
+  start: ReactNode;
+  end: ReactNode;
+  startShare: number;
+  stackBelow?: number;
+}) {
+  return (
+    <Box sx={{ width: "100%", containerType: stackBelow ? "inline-size" : undefined }}>
+      <Box
+        sx={{
+          display: "flex",
+          gap: 2,
+          width: "100%",
+          alignItems: "flex-start",
+          ...(stackBelow && {
+            [`@container (max-width: ${stackBelow - 1}px)`]: { flexDirection: "column" },
+          }),
+        }}
+      >
+        <Box sx={{ flex: startShare, minWidth: 0, width: "100%" }}>{start}</Box>
+        <Box sx={{ flex: 1 - startShare, minWidth: 0, width: "100%" }}>{end}</Box>
+      </Box>
+    </Box>
+  );
+}
+
 export function Gap({ height }: { height: number }) {
   return <Box sx={{ height, flexShrink: 0 }} />;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Constants } from "../constants/dropdown_options";
 import { Malaria, type MalariaTexts } from "../models/malaria";
+import { DRUGS } from "../models/malaria_drugs";
 import { Volunteer } from "../models/volunteer";
 import { MalariaProvider } from "../provider/malaria_provider";
 import { DatabaseHelper } from "../utils/database_helper";
@@ -8,7 +9,6 @@ import type { UserInfo } from "../utils/shared_pref_helper";
 import { dropTables } from "../utils/test_tables";
 import { required } from "./form_rules";
 import {
-  ADDED_MESSAGE,
   ageUnitText,
   applyGender,
   applyRdtResult,
@@ -16,7 +16,6 @@ import {
   type CaseForm,
   type CaseFormValues,
   caseFormFromRecord,
-  DRUGS,
   dateText,
   drugCountValidator,
   isPositive,
@@ -25,11 +24,8 @@ import {
   parseStoredDate,
   pickedTestDate,
   showsOtherOccupation,
-  storeCase,
   testDateBounds,
   toStoredDate,
-  UPDATED_MESSAGE,
-  volunteerPlace,
 } from "./update_malaria_form";
 
 const userInfo: UserInfo = {
@@ -363,12 +359,7 @@ describe("storing a case", () => {
 
   it("inserts a new case as pending with the profile texts", async () => {
     const provider = new MalariaProvider();
-    const message = await storeCase(
-      buildMalariaRecord(filledPositive(), userInfo),
-      undefined,
-      provider,
-    );
-    expect(message).toBe(ADDED_MESSAGE);
+    await provider.storeCase(buildMalariaRecord(filledPositive(), userInfo));
     const rows = await new DatabaseHelper().getAllMalaria();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -390,8 +381,7 @@ describe("storing a case", () => {
     const form = caseFormFromRecord(await provider.getMalariaById(id));
     const edited = { ...form, texts: { ...form.texts, name: "Edited" } };
 
-    const message = await storeCase(buildMalariaRecord(edited, userInfo, id), id, provider);
-    expect(message).toBe(UPDATED_MESSAGE);
+    await provider.storeCase(buildMalariaRecord(edited, userInfo, id));
     const rows = await new DatabaseHelper().getAllMalaria();
     expect(rows.map((row) => [row.id, row.name, row.synced_status])).toEqual([
       [2, " Ma Hla ", "PENDING"],
@@ -404,7 +394,7 @@ describe("storing a case", () => {
       new Error("disk full"),
     );
     await expect(
-      storeCase(buildMalariaRecord(filledPositive(), userInfo), undefined, new MalariaProvider()),
+      new MalariaProvider().storeCase(buildMalariaRecord(filledPositive(), userInfo)),
     ).rejects.toThrow("disk full");
   });
 
@@ -429,11 +419,11 @@ describe("volunteer lookup", () => {
     { name: "empty texts", stored: { vol_tsp: "", vol_vil: "" }, place: ["", ""] },
   ])("a volunteer with $name", async ({ name, stored, place }) => {
     await new DatabaseHelper().saveVolunteerInfo({ vol_name: name, ...stored });
-    const found = await volunteerPlace(name);
+    const found = await new DatabaseHelper().getVolunteerPlace(name);
     expect([found.township, found.village]).toEqual(place);
   });
 
-  it("gives Error for a name without row, and for the first of two rows takes the first", async () => {
+  it("fails for a name without row, and for the first of two rows takes the first", async () => {
     const helper = new DatabaseHelper();
     await helper.saveVolunteerInfo(
       new Volunteer({ id: null, vol_name: "U Ba", vol_tsp: "First", vol_vil: "A" }).toMap(),
@@ -441,7 +431,7 @@ describe("volunteer lookup", () => {
     await helper.saveVolunteerInfo(
       new Volunteer({ id: null, vol_name: "U Ba", vol_tsp: "Second", vol_vil: "B" }).toMap(),
     );
-    expect(await volunteerPlace("Gone")).toEqual({ township: "Error", village: "Error" });
-    expect(await volunteerPlace("U Ba")).toEqual({ township: "First", village: "A" });
+    await expect(helper.getVolunteerPlace("Gone")).rejects.toThrow();
+    expect(await helper.getVolunteerPlace("U Ba")).toEqual({ township: "First", village: "A" });
   });
 });

@@ -1,76 +1,11 @@
 import { format, isValid, parseISO } from "date-fns";
 import { Constants } from "../constants/dropdown_options";
 import { Malaria } from "../models/malaria";
-import type { MalariaProvider } from "../provider/malaria_provider";
-import { DatabaseHelper } from "../utils/database_helper";
+import { DRUGS, type Drug, type DrugKey } from "../models/malaria_drugs";
 import type { UserInfo } from "../utils/shared_pref_helper";
 import { capitalizeFirstLetter } from "../utils/string_utils";
 
 // The case form's values, rules and record, apart from how the screen draws them.
-
-export const DRUG_KEYS = ["act24", "act18", "act12", "act6", "chloroquine", "primaquine"] as const;
-export type DrugKey = (typeof DRUG_KEYS)[number];
-export type DrugCountKey = `${DrugKey}_amount`;
-
-export interface Drug {
-  key: DrugKey;
-  countKey: DrugCountKey;
-  title: string;
-  countLabel: string;
-  countHint: string;
-  countMessage: string;
-}
-
-export const DRUGS: readonly Drug[] = [
-  {
-    key: "act24",
-    countKey: "act24_amount",
-    title: "ACT-24 (အေစီတီ-၂၄)",
-    countLabel: "ACT-24 ဆေးလုံးအရေအတွက်",
-    countHint: "Please enter ACT-24 amount",
-    countMessage: "Please enter ACT-24 amount.",
-  },
-  {
-    key: "act18",
-    countKey: "act18_amount",
-    title: "ACT-18 (အေစီတီ-၁၈)",
-    countLabel: "ACT-18 ဆေးလုံးအရေအတွက်",
-    countHint: "Please enter ACT-18 amount",
-    countMessage: "Please enter ACT-18 amount.",
-  },
-  {
-    key: "act12",
-    countKey: "act12_amount",
-    title: "ACT-12 (အေစီတီ-၁၂)",
-    countLabel: "ACT-12 ဆေးလုံးအရေအတွက်",
-    countHint: "Please enter ACT-12 amount",
-    countMessage: "Please enter ACT-12 amount.",
-  },
-  {
-    key: "act6",
-    countKey: "act6_amount",
-    title: "ACT-6 (အေစီတီ-၆)",
-    countLabel: "ACT-6 ဆေးလုံးအရေအတွက်",
-    countHint: "Please enter ACT-6 amount",
-    countMessage: "Please enter ACT-6 amount.",
-  },
-  {
-    key: "chloroquine",
-    countKey: "chloroquine_amount",
-    title: "Chloroquine (ကလိုရိုကွင်း)",
-    countLabel: "Chloroquine ဆေးလုံးအရေအတွက်",
-    countHint: "Please enter Chloroquine amount",
-    countMessage: "Please enter Chloroquine amount.",
-  },
-  {
-    key: "primaquine",
-    countKey: "primaquine_amount",
-    title: "Primaquine (ပရိုင်မာကွင်း)",
-    countLabel: "Primaquine ဆေးလုံးအရေအတွက်",
-    countHint: "Please enter Primaquine amount",
-    countMessage: "Please enter Primaquine amount.",
-  },
-];
 
 /** The last occupation, "other", asks for the typed occupation. */
 export const OTHER_OCCUPATION = Constants.occupations[Constants.occupations.length - 1];
@@ -100,17 +35,12 @@ export interface CaseFormValues {
   isIdp: boolean;
 }
 
-/** The texts of the screen's text-editing controllers, named by the columns they feed. */
+/** The typed texts of the form, named by the columns they feed. */
 export const TEXT_KEYS = [
   "name",
   "age",
   "address",
-  "act24_amount",
-  "act18_amount",
-  "act12_amount",
-  "act6_amount",
-  "chloroquine_amount",
-  "primaquine_amount",
+  ...DRUGS.map((drug) => drug.countKey),
   "other_job",
   "remark",
 ] as const;
@@ -122,14 +52,9 @@ export interface CaseForm {
   texts: CaseFormTexts;
 }
 
-const NO_DRUGS: Readonly<Record<DrugKey, boolean>> = {
-  act24: false,
-  act18: false,
-  act12: false,
-  act6: false,
-  chloroquine: false,
-  primaquine: false,
-};
+const NO_DRUGS = Object.fromEntries(DRUGS.map((drug) => [drug.key, false])) as Readonly<
+  Record<DrugKey, boolean>
+>;
 
 export function newCaseForm(): CaseForm {
   return {
@@ -192,7 +117,7 @@ export function caseFormFromRecord(record: Malaria): CaseForm {
       rdtResult: record.rdt_bool,
       parasite: record.rdt_pos_result,
       symptoms: record.symptom,
-      drugs: Object.fromEntries(DRUG_KEYS.map((key) => [key, yes(record[key])])) as Record<
+      drugs: Object.fromEntries(DRUGS.map((drug) => [drug.key, yes(record[drug.key])])) as Record<
         DrugKey,
         boolean
       >,
@@ -285,6 +210,12 @@ export function buildMalariaRecord(
   recordId?: number,
 ): Malaria {
   const { values, texts } = form;
+  const drugColumns = Object.fromEntries(
+    DRUGS.flatMap((drug) => [
+      [drug.key, code(values.drugs[drug.key])],
+      [drug.countKey, texts[drug.countKey]],
+    ]),
+  ) as Record<DrugKey | Drug["countKey"], string>;
   return new Malaria({
     ...(recordId !== undefined && { id: recordId }),
     rx_month: values.month ?? "",
@@ -300,18 +231,7 @@ export function buildMalariaRecord(
     rdt_bool: values.rdtResult ?? "",
     rdt_pos_result: values.parasite ?? "",
     symptom: values.symptoms ?? "",
-    act24: code(values.drugs.act24),
-    act24_amount: texts.act24_amount,
-    act18: code(values.drugs.act18),
-    act18_amount: texts.act18_amount,
-    act12: code(values.drugs.act12),
-    act12_amount: texts.act12_amount,
-    act6: code(values.drugs.act6),
-    act6_amount: texts.act6_amount,
-    chloroquine: code(values.drugs.chloroquine),
-    chloroquine_amount: texts.chloroquine_amount,
-    primaquine: code(values.drugs.primaquine),
-    primaquine_amount: texts.primaquine_amount,
+    ...drugColumns,
     refer: code(values.isReferred),
     death: code(values.isDead),
     receive_rx: values.treatmentInterval ?? "",
@@ -334,30 +254,3 @@ export function buildMalariaRecord(
 
 export const ADDED_MESSAGE = "ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်း ထည့်သွင်းပြီးပါပြီ";
 export const UPDATED_MESSAGE = "ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်း ပြင်ဆင်ပြီးပါပြီ";
-
-/** Inserts a new case, or stores an edited one as pending again; gives the success text. */
-export async function storeCase(
-  record: Malaria,
-  recordId: number | undefined,
-  malariaProvider: MalariaProvider,
-): Promise<string> {
-  if (recordId === undefined) {
-    await new DatabaseHelper().insertMalaria(record.toMap());
-    return ADDED_MESSAGE;
-  }
-  // The edit sets the status itself.
-  const { synced_status: _status, ...fields } = record.toMap();
-  await malariaProvider.updateMalariaCase(recordId, fields);
-  return UPDATED_MESSAGE;
-}
-
-/** A volunteer's township and village: "N/A" for a missing value, "Error" when the lookup fails. */
-export async function volunteerPlace(name: string): Promise<{ township: string; village: string }> {
-  try {
-    const row = await new DatabaseHelper().getVolunteerByName(name);
-    const text = (value: unknown) => (value == null ? "N/A" : String(value));
-    return { township: text(row.vol_tsp), village: text(row.vol_vil) };
-  } catch {
-    return { township: "Error", village: "Error" };
-  }
-}

@@ -1,6 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { Box, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
 import { useProfileProvider } from "../app_providers";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
@@ -10,7 +11,6 @@ import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
 import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
 import { SimpleMapSelect } from "../widgets/form_widgets/simple_map_select";
 import { SimpleSelect } from "../widgets/form_widgets/simple_select";
-import { TextEditingController } from "../widgets/form_widgets/text_editing_controller";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
@@ -40,17 +40,13 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
   const navigator = useNavigator();
   const profileProvider = useProfileProvider();
   const formKey = useFormKey();
-  const [nameText] = useState(() => new TextEditingController());
-  const [otherVillageText] = useState(() => new TextEditingController());
+  const [nameText, setNameText] = useState("");
+  const [otherVillageText, setOtherVillageText] = useState("");
   const [choice, setChoice] = useState<ProfileChoice>(() => ({
     ...placeChoiceOf(null, null),
     villageNotFound: false,
   }));
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // The selectors and the check box are made anew on every build, so they always show the
-  // form's own choices (they keep their value only from creation on).
-  const build = useRef(0);
-  build.current += 1;
 
   // Only a complete profile may be left without saving.
   const isProfileComplete = profileProvider.isProfileComplete;
@@ -60,8 +56,8 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
     const _loadUserInfo = async () => {
       const info = await SharedPrefHelper.getUserInfo();
       if (!mounted) return;
-      nameText.text = info.userName ?? "";
-      otherVillageText.text = info.userOtherVillage ?? "";
+      setNameText(info.userName ?? "");
+      setOtherVillageText(info.userOtherVillage ?? "");
       setChoice(profileChoiceOf(info));
     };
     // An unreadable profile leaves the fields empty.
@@ -69,7 +65,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
     return () => {
       mounted = false;
     };
-  }, [nameText, otherVillageText]);
+  }, []);
 
   const toProfileTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={1} />);
 
@@ -80,12 +76,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
 
   const _submit = useIgnoreWhileRunning(async () => {
     if (!formKey.validate()) return;
-    const outcome = await saveProfile(
-      profileProvider,
-      nameText.text,
-      otherVillageText.text,
-      choice,
-    );
+    const outcome = await saveProfile(profileProvider, nameText, otherVillageText, choice);
     if (!outcome.ok) {
       // Stay, with everything as typed, so the user can try again.
       setErrorMessage(outcome.message);
@@ -115,49 +106,49 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
         >
           <Typography sx={{ fontWeight: 500 }}>{"Reporting Person/ အချက်အလက်ပေးပို့သူအမည်:"}</Typography>
           <MyTextFormField
-            controller={nameText}
+            value={nameText}
+            onChanged={setNameText}
             label="please enter your name"
             validator={validateName}
             digitsOnly={false}
             isRequired={false}
           />
           <SimpleMapSelect
-            key={`township-${build.current}`}
             items={townshipVillages}
             label="Reporting Township/မြို့နယ်:"
             hint="please select township"
-            initialValue={choice.township}
+            value={choice.township}
+            // Choosing the same township again empties the village too.
             onChanged={(township) => setChoice({ ...choice, ...chooseTownship(township) })}
             validator={validateTownship}
             valueKey="township"
             labelKey="township"
           />
           <SimpleSelect
-            key={`village-${build.current}`}
             options={choice.villageOptions}
             label="Reporting Village/ ကျေးရွာ :"
             hint="please select village"
             disabledHint="please select village"
-            initialValue={choice.village}
+            value={choice.village}
             onChanged={(village) => setChoice({ ...choice, village })}
             validator={choice.villageNotFound ? undefined : validateVillage}
             isDisabled={choice.villageNotFound}
             isRequired={false}
           />
           <MyCheckBoxListTile
-            key={`not-found-${build.current}`}
             title="ကျေးရွာအမည်ရှာမတွေ့ပါ"
             value={choice.villageNotFound}
             onChanged={(villageNotFound) => {
               const next = setVillageNotFound(choice, villageNotFound);
-              if (next.clearOtherVillage) otherVillageText.text = "";
+              if (next.clearOtherVillage) setOtherVillageText("");
               setChoice(next.choice);
             }}
             isDisabled={false}
           />
           {choice.villageNotFound && (
             <MyTextFormField
-              controller={otherVillageText}
+              value={otherVillageText}
+              onChanged={setOtherVillageText}
               label="please enter village name"
               validator={validateOtherVillage}
               digitsOnly={false}

@@ -1,6 +1,6 @@
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import { Box, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useVolunteerProvider } from "../app_providers";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
@@ -9,7 +9,6 @@ import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
 import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
 import { SimpleMapSelect } from "../widgets/form_widgets/simple_map_select";
 import { SimpleSelect } from "../widgets/form_widgets/simple_select";
-import { TextEditingController } from "../widgets/form_widgets/text_editing_controller";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { showDeleteConfirmationDialog } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
@@ -53,14 +52,11 @@ export function UpdateVolunteer({
   const volunteerProvider = useVolunteerProvider();
   const formKey = useFormKey();
   // Everything starts from the parameters; the form reads nothing from storage.
-  const [nameText] = useState(() => new TextEditingController(volunteerName ?? ""));
+  const [nameText, setNameText] = useState(volunteerName ?? "");
   const [choice, setChoice] = useState<PlaceChoice>(() =>
     placeChoiceOf(volunteerTownship ?? null, volunteerVillage ?? null),
   );
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // The selectors are made anew on every build, so they always show the form's own choices.
-  const build = useRef(0);
-  build.current += 1;
 
   const toVolunteerTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={2} />);
 
@@ -70,7 +66,7 @@ export function UpdateVolunteer({
     const outcome = await saveVolunteer(volunteerProvider, {
       mode,
       volunteerId: volunteerId ?? null,
-      name: nameText.text,
+      name: nameText,
       choice,
     });
     if (!outcome.ok) {
@@ -125,7 +121,8 @@ export function UpdateVolunteer({
           sx={{ width: "100%", display: "flex", flexDirection: "column", gap: "16px", py: "20px" }}
         >
           <MyTextFormField
-            controller={nameText}
+            value={nameText}
+            onChanged={setNameText}
             label="Volunteer Name/ ငှက်ဖျားစေတနာ့ဝန်ထမ်းအမည်"
             hint="please enter volunteer name"
             validator={validateName}
@@ -133,22 +130,21 @@ export function UpdateVolunteer({
             isRequired
           />
           <SimpleMapSelect
-            key={`township-${build.current}`}
             items={townshipVillages}
             label="Volunteer township/ ငှက်ဖျားစေတနာ့ဝန်ထမ်းမြို့နယ်"
             hint="please select township"
-            initialValue={choice.township}
+            value={choice.township}
+            // Choosing the same township again empties the village too.
             onChanged={(township) => setChoice(chooseTownship(township))}
             validator={validateTownship}
             valueKey="township"
             labelKey="township"
           />
           <SimpleSelect
-            key={`village-${build.current}`}
             options={choice.villageOptions}
             label="Volunteer village/ ငှက်ဖျားစေတနာ့ဝန်ထမ်းကျေးရွာ"
             disabledHint="Please select village"
-            initialValue={choice.village}
+            value={choice.village}
             onChanged={(village) => setChoice({ ...choice, village })}
             validator={validateVillage}
             isDisabled={false}

@@ -1,4 +1,5 @@
 import type { Malaria } from "../models/malaria";
+import { DRUGS } from "../models/malaria_drugs";
 import { TileColor } from "../widgets/unit_widgets/my_list_tile";
 import { ageUnitText, dateText, parseStoredDate } from "./update_malaria_form";
 
@@ -7,16 +8,6 @@ export interface CaseTile {
   value: string;
   tileColor: TileColor;
 }
-
-// The drugs in screen order: the tick's column, the count's column, and both tiles' labels.
-const DRUG_TILES = [
-  ["act24", "act24_amount", "ACT-24 (အေစီတီ-၂၄)", "ACT-24 ဆေးလုံးအရေအတွက်"],
-  ["act18", "act18_amount", "ACT-18 (အေစီတီ-၁၈)", "ACT-18 ဆေးလုံးအရေအတွက်"],
-  ["act12", "act12_amount", "ACT-12 (အေစီတီ-၁၂)", "ACT-12 ဆေးလုံးအရေအတွက်"],
-  ["act6", "act6_amount", "ACT-6 (အေစီတီ-၆)", "ACT-6 ဆေးလုံးအရေအတွက်"],
-  ["chloroquine", "chloroquine_amount", "Chloroquine (ကလိုရိုကွင်း)", "Chloroquine ဆေးလုံးအရေအတွက်"],
-  ["primaquine", "primaquine_amount", "Primaquine (ပရိုင်မာကွင်း)", "Primaquine ဆေးလုံးအရေအတွက်"],
-] as const;
 
 /**
  * The value tiles of a stored case, in order, leaving out those whose condition does not hold.
@@ -51,8 +42,10 @@ export function caseTiles(record: Malaria): CaseTile[] {
     tile("RDT Test/ RDT ဖြင့်စစ်ဆေး", record.rdt_bool, positive ? danger : primary),
     positive && tile("Malaria Parasite/ ငှက်ဖျားပိုးအမျိုးအစား", record.rdt_pos_result, danger),
     positive && tile("Symptoms/ ရောဂါလက္ခဏာများ", record.symptom, warning),
-    ...DRUG_TILES.flatMap(([flag, count, title, countLabel]) =>
-      positive && yes(record[flag]) ? [tile(title, "Yes"), tile(countLabel, record[count])] : [],
+    ...DRUGS.flatMap((drug) =>
+      positive && yes(record[drug.key])
+        ? [tile(drug.title, "Yes"), tile(drug.countLabel, record[drug.countKey])]
+        : [],
     ),
     positive &&
       yes(record.refer) &&

@@ -37,6 +37,20 @@ export class MalariaProvider extends ChangeNotifier {
     return Malaria.fromMap(await new DatabaseHelper().getMalariaById(id));
   }
 
+  /**
+   * Stores what the case form saved: a record without `id` is inserted as a new case, without
+   * telling the list (Home reloads it when it starts); one with `id` is an edit.
+   */
+  async storeCase(record: Malaria): Promise<void> {
+    if (record.id === undefined) {
+      await new DatabaseHelper().insertMalaria(record.toMap());
+      return;
+    }
+    // The edit sets the status itself.
+    const { synced_status: _status, ...fields } = record.toMap();
+    await this.updateMalariaCase(record.id, fields);
+  }
+
   /** Stores the edit as pending again, so the next upload sends it, whatever its status was. */
   async updateMalariaCase(id: number, fields: MalariaCaseFields): Promise<void> {
     const record = new Malaria({ ...fields, id, synced_status: "PENDING" });

@@ -3,8 +3,9 @@ import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform
 
 export const DATABASE_NAME = "malaria.db";
 
-// Run after every open: the file carries no schema version, so these are the whole schema.
-const CREATE_MALARIA_TABLE =
+// Run after every open: the file carries no schema version, so these are the whole schema. The
+// case table's columns are checked against the record's column list by the record's tests.
+export const CREATE_MALARIA_TABLE =
   "CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KEY, rx_month TEXT, rx_year TEXT, test_date TEXT, name TEXT, age_unit TEXT, age TEXT, address TEXT, sex TEXT, pregnancy TEXT, under_six_month_infant_lactating_mother TEXT, rdt_bool TEXT, rdt_pos_result TEXT, symptom TEXT, act24 TEXT, act24_amount TEXT, act18 TEXT, act18_amount TEXT, act12 TEXT, act12_amount TEXT, act6 TEXT, act6_amount TEXT, chloroquine TEXT, chloroquine_amount TEXT, primaquine TEXT, primaquine_amount TEXT, refer TEXT, death TEXT, receive_rx TEXT, travel TEXT, job TEXT, other_job TEXT, disabled TEXT, idp TEXT, remark TEXT, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT, tsp TEXT, vil TEXT, usr_name TEXT, usr_id TEXT, synced_status TEXT);";
 const CREATE_VOLUNTEER_TABLE =
   "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)";
@@ -88,6 +89,13 @@ export class DatabaseHelper {
     return this.run(async (db) =>
       first(await db.rawQuery("SELECT * FROM volunteer WHERE vol_name=?", [name])),
     );
+  }
+
+  /** The named volunteer's township and village, "N/A" where the row has none; fails without a row. */
+  async getVolunteerPlace(name: string): Promise<{ township: string; village: string }> {
+    const row = await this.getVolunteerByName(name);
+    const text = (value: unknown) => (value == null ? "N/A" : String(value));
+    return { township: text(row.vol_tsp), village: text(row.vol_vil) };
   }
 
   async saveVolunteerInfo(map: Values): Promise<number> {

@@ -1,5 +1,9 @@
-import { Box, FormHelperText, MenuItem, OutlinedInput, Select } from "@mui/material";
-import { type ElementType, type ReactNode, useId } from "react";
+import Box from "@mui/material/Box";
+import FormHelperText from "@mui/material/FormHelperText";
+import MenuItem from "@mui/material/MenuItem";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import Select from "@mui/material/Select";
+import { type ElementType, type ReactNode, type Ref, useId } from "react";
 import { fontFamilies } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT, messageSx, outlinedInputSx } from "./field_style";
 import { FieldLabel } from "./my_form_label";
@@ -8,6 +12,9 @@ export interface DropdownEntry {
   value: string;
   text: string;
 }
+
+/** Below this width a field shows its end button only while it has the focus, so its value fits. */
+export const NARROW_FIELD = "@container (max-width: 159px)";
 
 /**
  * The look shared by both drop-downs: label, filled field, placeholder and message. Which value is
@@ -24,6 +31,7 @@ export function DropdownField({
   icon,
   endAdornment,
   errorText,
+  rootRef,
 }: {
   label: string;
   isRequired: boolean;
@@ -35,13 +43,13 @@ export function DropdownField({
   icon: ElementType;
   endAdornment?: ReactNode;
   errorText: string | null;
+  rootRef?: Ref<HTMLDivElement>;
 }) {
   const labelId = useId();
   const messageId = useId();
   const shown = entries.find((entry) => entry.value === value);
-
   return (
-    <Box sx={{ width: "100%" }}>
+    <Box ref={rootRef} sx={{ width: "100%", containerType: "inline-size" }}>
       <FieldLabel id={labelId} label={label} isRequired={isRequired} />
       <Select
         fullWidth
@@ -50,7 +58,6 @@ export function DropdownField({
         disabled={disabled}
         // A current value that is not offered shows the placeholder but stays current.
         value={shown ? shown.value : ""}
-        onChange={(event) => onSelect(event.target.value)}
         renderValue={() =>
           shown ? (
             shown.text
@@ -79,12 +86,20 @@ export function DropdownField({
           },
           "& .MuiInputAdornment-positionEnd": { right: "14px !important" },
           "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },
+          ...(endAdornment && {
+            [NARROW_FIELD]: {
+              "&:not(.Mui-focused) .MuiInputAdornment-positionEnd": { display: "none" },
+              "&:not(.Mui-focused) .MuiSelect-select": { pr: "14px !important" },
+            },
+          }),
         }}
       >
         {entries.map((entry, index) => (
           // Entries may repeat (two volunteers of one name), so the position is the key.
+          // The select reports a change only for another value; every choice is reported here,
+          // so choosing the current entry again counts as a choice too.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the menu is open
-          <MenuItem key={index} value={entry.value}>
+          <MenuItem key={index} value={entry.value} onClick={() => onSelect(entry.value)}>
             {entry.text}
           </MenuItem>
         ))}

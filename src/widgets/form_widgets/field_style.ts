@@ -1,4 +1,4 @@
-import type { SxProps, Theme } from "@mui/material";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { AppTheme, fontFamilies } from "../../theme/app_theme";
 
 export const FIELD_FILL = "#F1FFF7";

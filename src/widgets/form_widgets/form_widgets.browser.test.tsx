@@ -9,7 +9,6 @@ import { MyRadio } from "./my_radio";
 import { MyTextFormField } from "./my_text_form_field";
 import { SimpleMapSelect } from "./simple_map_select";
 import { SimpleSelect } from "./simple_select";
-import { TextEditingController } from "./text_editing_controller";
 
 let root: Root | null = null;
 
@@ -52,25 +51,35 @@ function renderInForm(children: ReactNode): { key: () => FormKey } {
   };
 }
 
-function RenewingTiles() {
+/** Holds a field's value as a screen does and reports every change to `spy`. */
+function Held<T>({
+  initial,
+  spy,
+  children,
+}: {
+  initial: T;
+  spy?: (value: T) => void;
+  children: (value: T, onChanged: (value: T) => void) => ReactNode;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <>
+      {children(value, (next) => {
+        setValue(next);
+        spy?.(next);
+      })}
+    </>
+  );
+}
+
+function ForcedTile() {
   const [value, setValue] = useState(true);
-  const [generation, setGeneration] = useState(0);
   return (
     <>
       <button type="button" onClick={() => setValue(false)}>
         untick
       </button>
-      <button type="button" onClick={() => setGeneration((g) => g + 1)}>
-        renew
-      </button>
-      <MyCheckBoxListTile title="Kept" value={value} onChanged={() => {}} isDisabled={false} />
-      <MyCheckBoxListTile
-        key={generation}
-        title="Renewed"
-        value={value}
-        onChanged={() => {}}
-        isDisabled={false}
-      />
+      <MyCheckBoxListTile title="Forced" value={value} onChanged={() => {}} isDisabled={false} />
     </>
   );
 }
@@ -106,14 +115,16 @@ describe("required mark", () => {
     renderInForm(
       <>
         <MyTextFormField
-          controller={new TextEditingController()}
+          value=""
+          onChanged={() => {}}
           label="Plain"
           validator={() => null}
           digitsOnly={false}
           isRequired={false}
         />
         <MyTextFormField
-          controller={new TextEditingController()}
+          value=""
+          onChanged={() => {}}
           label="Marked"
           validator={() => null}
           digitsOnly={false}
@@ -124,7 +135,7 @@ describe("required mark", () => {
           options={["a"]}
           optionLabels={["A"]}
           label="Group"
-          initialValue={null}
+          value={null}
           onChanged={() => {}}
           validator={() => null}
         />
@@ -132,7 +143,7 @@ describe("required mark", () => {
           items={[{ township: "T1" }]}
           label="Township"
           hint="please select township"
-          initialValue={null}
+          value={null}
           onChanged={() => {}}
           validator={() => null}
           valueKey="township"
@@ -158,25 +169,35 @@ describe("required mark", () => {
 
 describe("MyTextFormField", () => {
   it("keeps only digits of what is typed and of what is pasted", async () => {
-    const controller = new TextEditingController();
+    const onChanged = vi.fn();
     renderInForm(
       <>
         <input aria-label="source" defaultValue="4a5-b6" />
-        <MyTextFormField
-          controller={controller}
-          label="Age"
-          hint="Age"
-          validator={() => null}
-          keyboardType="number"
-          digitsOnly
-          isRequired
-        />
+        <Held initial="" spy={onChanged}>
+          {(value, change) => (
+            <MyTextFormField
+              value={value}
+              onChanged={change}
+              label="Age"
+              hint="Age"
+              validator={() => null}
+              keyboardType="number"
+              digitsOnly
+              isRequired
+            />
+          )}
+        </Held>
       </>,
     );
     const field = page.getByRole("textbox", { name: "Age", exact: true });
     await userEvent.type(field, "1x2 y3");
-    expect(controller.text).toBe("123");
+    expect(onChanged).toHaveBeenLastCalledWith("123");
     await expect.element(field).toHaveValue("123");
+
+    // A refused character leaves the cursor where it was.
+    await userEvent.clear(field);
+    await userEvent.type(field, "12{ArrowLeft}x3");
+    await expect.element(field).toHaveValue("132");
 
     await userEvent.clear(field);
     const source = page.getByLabelText("source");
@@ -190,23 +211,27 @@ describe("MyTextFormField", () => {
   });
 
   it("shows a preset text, the hint while empty, and the error border until a passing validation", async () => {
-    const controller = new TextEditingController("Aung");
     const form = renderInForm(
-      <MyTextFormField
-        controller={controller}
-        label="Patient Name"
-        hint="patient name"
-        validator={(value) => (value ? null : "Please enter patient name.")}
-        digitsOnly={false}
-        isRequired
-      />,
+      <Held initial="Aung">
+        {(value, change) => (
+          <MyTextFormField
+            value={value}
+            onChanged={change}
+            label="Patient Name"
+            hint="patient name"
+            validator={(text) => (text ? null : "Please enter patient name.")}
+            digitsOnly={false}
+            isRequired
+          />
+        )}
+      </Held>,
     );
     const field = page.getByRole("textbox", { name: "Patient Name", exact: true });
     await expect.element(field).toHaveValue("Aung");
     expect(field.element().getAttribute("placeholder")).toBe("patient name");
     expect(borderColorOf(field.element() as HTMLElement)).toBe(GREY_LINE);
 
-    controller.text = "";
+    await userEvent.clear(field);
     await expect.element(field).toHaveValue("");
     expect(form.key().validate()).toBe(false);
     await expect.element(page.getByText("Please enter patient name.")).toBeVisible();
@@ -224,7 +249,8 @@ describe("MyTextFormField", () => {
     const onSaved = vi.fn();
     const form = renderInForm(
       <MyTextFormField
-        controller={new TextEditingController("x")}
+        value="x"
+        onChanged={() => {}}
         label="Remark"
         validator={() => null}
         digitsOnly={false}
@@ -243,14 +269,18 @@ describe("MyRadio", () => {
     const onChanged = vi.fn();
     const validator = vi.fn(required("Please select gender."));
     const form = renderInForm(
-      <MyRadio
-        options={["Male", "Female", "Other"]}
-        optionLabels={["Male/ M", "Female/ F", "Other/ O", "unused"]}
-        label="Gender"
-        initialValue={null}
-        onChanged={onChanged}
-        validator={validator}
-      />,
+      <Held<string | null> initial={null} spy={onChanged}>
+        {(value, change) => (
+          <MyRadio
+            options={["Male", "Female", "Other"]}
+            optionLabels={["Male/ M", "Female/ F", "Other/ O", "unused"]}
+            label="Gender"
+            value={value}
+            onChanged={change}
+            validator={validator}
+          />
+        )}
+      </Held>,
     );
     const group = page.getByRole("radiogroup", { name: "Gender" });
     await expect.element(group).toBeVisible();
@@ -278,7 +308,16 @@ describe("MyCheckBoxListTile", () => {
     const onDisabled = vi.fn();
     renderInForm(
       <>
-        <MyCheckBoxListTile title="Travel" value={false} onChanged={onEnabled} isDisabled={false} />
+        <Held initial={false} spy={onEnabled}>
+          {(value, change) => (
+            <MyCheckBoxListTile
+              title="Travel"
+              value={value}
+              onChanged={change}
+              isDisabled={false}
+            />
+          )}
+        </Held>
         <MyCheckBoxListTile title="Pregnancy" value onChanged={onDisabled} isDisabled />
       </>,
     );
@@ -296,14 +335,15 @@ describe("MyCheckBoxListTile", () => {
     );
   });
 
-  it("keeps its own state against a new value, unless given a new identity", async () => {
-    renderInForm(<RenewingTiles />);
+  it("always shows the state its screen holds", async () => {
+    renderInForm(<ForcedTile />);
+    const tile = page.getByRole("checkbox", { name: "Forced" });
+    await expect.element(tile).toBeChecked();
+    // A tap the screen does not take changes nothing.
+    await userEvent.click(page.getByText("Forced"));
+    await expect.element(tile).toBeChecked();
     await userEvent.click(page.getByRole("button", { name: "untick" }));
-    await expect.element(page.getByRole("checkbox", { name: "Kept" })).toBeChecked();
-    await expect.element(page.getByRole("checkbox", { name: "Renewed" })).toBeChecked();
-    await userEvent.click(page.getByRole("button", { name: "renew" }));
-    await expect.element(page.getByRole("checkbox", { name: "Renewed" })).not.toBeChecked();
-    await expect.element(page.getByRole("checkbox", { name: "Kept" })).toBeChecked();
+    await expect.element(tile).not.toBeChecked();
   });
 });
 
@@ -311,15 +351,19 @@ describe("SimpleSelect", () => {
   it("shows the default hint, offers the options, and validates right after a choice and a clear", async () => {
     const onChanged = vi.fn();
     renderInForm(
-      <SimpleSelect
-        options={["January", "February"]}
-        label="Month"
-        initialValue={null}
-        onChanged={onChanged}
-        validator={required("Please select a month")}
-        isDisabled={false}
-        isRequired
-      />,
+      <Held<string | null> initial={null} spy={onChanged}>
+        {(value, change) => (
+          <SimpleSelect
+            options={["January", "February"]}
+            label="Month"
+            value={value}
+            onChanged={change}
+            validator={required("Please select a month")}
+            isDisabled={false}
+            isRequired
+          />
+        )}
+      </Held>,
     );
     const select = page.getByRole("combobox", { name: "Month" });
     await expect.element(select).toHaveTextContent("Select an option");
@@ -344,6 +388,12 @@ describe("SimpleSelect", () => {
     await userEvent.click(select);
     await userEvent.click(page.getByRole("option", { name: "January" }));
     await expect.element(page.getByText("Please select a month")).not.toBeInTheDocument();
+
+    // Choosing the current entry again is a choice too.
+    onChanged.mockClear();
+    await userEvent.click(select);
+    await userEvent.click(page.getByRole("option", { name: "January" }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith("January");
   });
 
   it.each([
@@ -357,7 +407,7 @@ describe("SimpleSelect", () => {
           options={options}
           label="Volunteer"
           hint="please select volunteer"
-          initialValue={null}
+          value={null}
           onChanged={() => {}}
           isDisabled={isDisabled}
           isRequired
@@ -375,15 +425,19 @@ describe("SimpleSelect", () => {
   it("disabled with a value keeps showing it and still clears", async () => {
     const onChanged = vi.fn();
     renderInForm(
-      <SimpleSelect
-        options={["Daw Hla"]}
-        label="Volunteer"
-        disabledHint="none yet"
-        initialValue="Daw Hla"
-        onChanged={onChanged}
-        isDisabled
-        isRequired
-      />,
+      <Held<string | null> initial="Daw Hla" spy={onChanged}>
+        {(value, change) => (
+          <SimpleSelect
+            options={["Daw Hla"]}
+            label="Volunteer"
+            disabledHint="none yet"
+            value={value}
+            onChanged={change}
+            isDisabled
+            isRequired
+          />
+        )}
+      </Held>,
     );
     const select = page.getByRole("combobox", { name: "Volunteer" });
     await expect.element(select).toHaveTextContent("Daw Hla");
@@ -399,7 +453,7 @@ describe("SimpleSelect", () => {
         options={["U Ba"]}
         label="Volunteer"
         hint="please select volunteer"
-        initialValue="Gone"
+        value="Gone"
         onChanged={() => {}}
         validator={validator}
         isDisabled={false}
@@ -418,19 +472,23 @@ describe("SimpleMapSelect", () => {
   it("offers one entry per record and reports the chosen value", async () => {
     const onChanged = vi.fn();
     const form = renderInForm(
-      <SimpleMapSelect
-        items={[
-          { township: "Hpakant", villages: ["x"] },
-          { township: "Tanai", villages: [] },
-        ]}
-        label="Township"
-        hint="please select township"
-        initialValue="Nowhere"
-        onChanged={onChanged}
-        validator={required("Please select township")}
-        valueKey="township"
-        labelKey="township"
-      />,
+      <Held<string | null> initial="Nowhere" spy={onChanged}>
+        {(value, change) => (
+          <SimpleMapSelect
+            items={[
+              { township: "Hpakant", villages: ["x"] },
+              { township: "Tanai", villages: [] },
+            ]}
+            label="Township"
+            hint="please select township"
+            value={value}
+            onChanged={change}
+            validator={required("Please select township")}
+            valueKey="township"
+            labelKey="township"
+          />
+        )}
+      </Held>,
     );
     const select = page.getByRole("combobox", { name: "Township" });
     await expect.element(select).toHaveTextContent("please select township");
@@ -444,6 +502,9 @@ describe("SimpleMapSelect", () => {
     await userEvent.click(page.getByRole("option", { name: "Tanai" }));
     expect(onChanged).toHaveBeenCalledWith("Tanai");
     await expect.element(select).toHaveTextContent("Tanai");
+    await userEvent.click(select);
+    await userEvent.click(page.getByRole("option", { name: "Tanai" }));
+    expect(onChanged).toHaveBeenCalledTimes(2);
     expect(form.key().validate()).toBe(true);
   });
 });

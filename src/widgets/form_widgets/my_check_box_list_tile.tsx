@@ -1,11 +1,13 @@
 import CheckIcon from "@mui/icons-material/Check";
-import { Box, Checkbox, FormControlLabel } from "@mui/material";
-import { useState } from "react";
+import Box from "@mui/material/Box";
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import { fontFamilies } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT } from "./field_style";
 
 export interface MyCheckBoxListTileProps {
   title: string;
+  /** Ticked or not; the screen holds it. */
   value: boolean;
   onChanged: (value: boolean) => void;
   isDisabled: boolean;
@@ -40,8 +42,6 @@ export function MyCheckBoxListTile({
   onChanged,
   isDisabled,
 }: MyCheckBoxListTileProps) {
-  // Set once from `value`; a screen that must force the state gives the line a new key.
-  const [isChecked, setIsChecked] = useState(value);
   const outline = isDisabled ? DISABLED_TEXT : FIELD_TEXT;
   const fill = isDisabled ? DISABLED_TEXT : TICKED;
 
@@ -51,12 +51,8 @@ export function MyCheckBoxListTile({
       label={title}
       control={
         <Checkbox
-          checked={isChecked}
-          onChange={(event) => {
-            const checked = event.target.checked;
-            setIsChecked(checked);
-            onChanged(checked);
-          }}
+          checked={value}
+          onChange={(event) => onChanged(event.target.checked)}
           icon={<TickBox ticked={false} color={outline} />}
           checkedIcon={<TickBox ticked color={fill} />}
         />

@@ -1,9 +1,21 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 // One field as the form sees it: it can validate itself (showing its message) and save.
 interface FieldEntry {
   validate(): boolean;
   save(): void;
+  /** Whether the field's last validation failed. */
+  readonly failed: boolean;
+  /** The element the field is drawn in, while it is on screen. */
+  readonly root: HTMLElement | null;
 }
 
 interface FormRegistry {
@@ -16,12 +28,36 @@ export interface FormKey {
   validate(): boolean;
   /** Hands each field's value to its save callback. */
   save(): void;
+  /** The element of the topmost field whose last validation failed, if any. */
+  firstFailedField(): HTMLElement | null;
   /** Whether a `MyForm` with this key is on screen. */
   readonly exists: boolean;
 }
 
 interface AttachableFormKey extends FormKey {
   attach(registry: Set<FieldEntry>): () => void;
+}
+
+/** Of the given elements, the one that comes first on the page. */
+export function topmost(elements: readonly (HTMLElement | null)[]): HTMLElement | null {
+  let first: HTMLElement | null = null;
+  for (const element of elements) {
+    if (!element) continue;
+    if (!first || element.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING) {
+      first = element;
+    }
+  }
+  return first;
+}
+
+const FOCUSABLE =
+  'input:not([type="hidden"]):not([tabindex="-1"]), [role="combobox"]:not([aria-disabled="true"]), button:not([disabled])';
+
+/** Brings a field into view and puts the focus on its control, so the user lands on the error. */
+export function leadTo(field: HTMLElement): void {
+  field.scrollIntoView({ block: "center" });
+  const control = field.matches(FOCUSABLE) ? field : field.querySelector<HTMLElement>(FOCUSABLE);
+  control?.focus({ preventScroll: true });
 }
 
 function createFormKey(): AttachableFormKey {
@@ -38,6 +74,11 @@ function createFormKey(): AttachableFormKey {
     },
     save() {
       for (const field of [...(fields ?? [])]) field.save();
+    },
+    firstFailedField() {
+      return topmost(
+        [...(fields ?? [])].filter((field) => field.failed).map((field) => field.root),
+      );
     },
     get exists() {
       return fields !== null;
@@ -74,31 +115,47 @@ export type Validator<T> = (value: T) => string | null | undefined;
 
 /**
  * Joins a field to the enclosing form. The value and the callbacks are read at the moment the form
- * validates or saves, so they are always the latest ones the field was drawn with.
+ * validates or saves, so they are always the latest ones the field was drawn with. `rootRef` goes
+ * on the element the field is drawn in, so that a failed save can lead the user there.
  */
 export function useFormField<T>(options: {
-  value: () => T;
+  value: T;
   validator?: Validator<T>;
   onSaved?: (value: T) => void;
-}): { errorText: string | null; validate: () => boolean } {
+}): {
+  errorText: string | null;
+  /** Validates `value`: a controlled field checks the value it reports before the screen holds it. */
+  validateValue: (value: T) => boolean;
+  rootRef: RefObject<HTMLDivElement | null>;
+} {
   const latest = useRef(options);
   latest.current = options;
+  const rootRef = useRef<HTMLDivElement | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const registry = useContext(FormContext);
 
-  const [entry] = useState<FieldEntry>(() => ({
-    validate() {
-      const { value, validator } = latest.current;
-      const message = validator?.(value()) ?? null;
-      setErrorText(message);
-      return message === null;
-    },
-    save() {
-      const { value, onSaved } = latest.current;
-      onSaved?.(value());
-    },
-  }));
+  const [entry] = useState(() => {
+    const created = {
+      failed: false,
+      get root() {
+        return rootRef.current;
+      },
+      validateValue(value: T) {
+        const message = latest.current.validator?.(value) ?? null;
+        setErrorText(message);
+        created.failed = message !== null;
+        return message === null;
+      },
+      validate() {
+        return created.validateValue(latest.current.value);
+      },
+      save() {
+        latest.current.onSaved?.(latest.current.value);
+      },
+    };
+    return created;
+  });
 
   useEffect(() => registry?.register(entry), [registry, entry]);
-  return { errorText, validate: entry.validate };
+  return { errorText, validateValue: entry.validateValue, rootRef };
 }

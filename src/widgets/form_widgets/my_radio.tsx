@@ -1,5 +1,9 @@
-import { Box, FormControlLabel, FormHelperText, Radio, RadioGroup } from "@mui/material";
-import { useId, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import FormHelperText from "@mui/material/FormHelperText";
+import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
+import { useId } from "react";
 import { fontFamilies } from "../../theme/app_theme";
 import { FIELD_FILL, FIELD_TEXT, messageSx } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
@@ -9,7 +13,8 @@ export interface MyRadioProps {
   options: readonly string[];
   label: string;
   optionLabels: readonly string[];
-  initialValue: string | null;
+  /** The selected option; the screen holds it. */
+  value: string | null;
   onChanged: (value: string) => void;
   validator: Validator<string | null>;
 }
@@ -20,29 +25,22 @@ export function MyRadio({
   options,
   label,
   optionLabels,
-  initialValue,
+  value,
   onChanged,
   validator,
 }: MyRadioProps) {
   const labelId = useId();
   const messageId = useId();
-  // The group keeps its own value from creation on; later initial values do not reach it.
-  const [value, setValue] = useState(initialValue);
-  const valueRef = useRef(initialValue);
-  const { errorText } = useFormField({ value: () => valueRef.current, validator });
+  const { errorText, rootRef } = useFormField({ value, validator });
 
   return (
-    <Box sx={{ width: "100%" }}>
+    <Box ref={rootRef} sx={{ width: "100%" }}>
       <FieldLabel id={labelId} label={label} isRequired />
       <RadioGroup
         aria-labelledby={labelId}
         aria-describedby={errorText !== null ? messageId : undefined}
         value={value ?? ""}
-        onChange={(_event, chosen) => {
-          valueRef.current = chosen;
-          setValue(chosen);
-          onChanged(chosen);
-        }}
+        onChange={(_event, chosen) => onChanged(chosen)}
       >
         {options.map((option, index) => (
           <FormControlLabel

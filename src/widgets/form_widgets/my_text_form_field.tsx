@@ -1,15 +1,18 @@
-import { Box, TextField } from "@mui/material";
-import { useId, useSyncExternalStore } from "react";
+import Box from "@mui/material/Box";
+import TextField from "@mui/material/TextField";
+import { useId } from "react";
 import { fontFamilies } from "../../theme/app_theme";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
 import { FieldLabel } from "./my_form_label";
-import type { TextEditingController } from "./text_editing_controller";
 
 export type KeyboardType = "text" | "number";
 
 export interface MyTextFormFieldProps {
-  controller: TextEditingController;
+  /** The text shown; the screen holds it. */
+  value: string;
+  /** Called with the new text after each edit (digits only when `digitsOnly`). */
+  onChanged: (value: string) => void;
   label: string;
   hint?: string;
   validator: Validator<string>;
@@ -19,10 +22,26 @@ export interface MyTextFormFieldProps {
   onSaved?: (value: string) => void;
 }
 
-const NON_DIGITS = /[^0-9]/g;
+const NON_DIGIT = /[^0-9]/g;
+
+/**
+ * Drops the non-digits from the input's text and keeps the cursor after the same digit, so a
+ * refused character leaves the cursor where it was instead of sending it to the end.
+ */
+function keepDigits(input: HTMLInputElement): string {
+  const text = input.value;
+  const digits = text.replace(NON_DIGIT, "");
+  if (digits === text) return text;
+  const end = input.selectionStart ?? text.length;
+  const caret = text.slice(0, end).replace(NON_DIGIT, "").length;
+  input.value = digits;
+  input.setSelectionRange(caret, caret);
+  return digits;
+}
 
 export function MyTextFormField({
-  controller,
+  value,
+  onChanged,
   label,
   hint,
   validator,
@@ -32,26 +51,18 @@ export function MyTextFormField({
   onSaved,
 }: MyTextFormFieldProps) {
   const id = useId();
-  const text = useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text,
-  );
-  const { errorText } = useFormField({ value: () => controller.text, validator, onSaved });
-
+  const { errorText, rootRef } = useFormField({ value, validator, onSaved });
   return (
-    <Box sx={{ width: "100%" }}>
+    <Box ref={rootRef} sx={{ width: "100%" }}>
       <FieldLabel label={label} isRequired={isRequired} htmlFor={id} />
       <TextField
         id={id}
         fullWidth
-        value={text}
+        value={value}
         // A change event carries both typed and pasted input, so one filter covers both.
         onChange={(event) => {
-          const value = event.target.value;
-          controller.text = digitsOnly ? value.replace(NON_DIGITS, "") : value;
+          const input = event.target as HTMLInputElement;
+          onChanged(digitsOnly ? keepDigits(input) : input.value);
         }}
         placeholder={hint}
         error={errorText !== null}

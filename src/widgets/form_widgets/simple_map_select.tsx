@@ -1,5 +1,4 @@
 import ArrowDropDownCircleOutlined from "@mui/icons-material/ArrowDropDownCircleOutlined";
-import { useRef, useState } from "react";
 import { DropdownField } from "./dropdown_field";
 import { ICON_COLOR } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
@@ -8,7 +7,8 @@ export interface SimpleMapSelectProps {
   items: readonly Readonly<Record<string, unknown>>[];
   label: string;
   hint: string;
-  initialValue: string | null;
+  /** The current value; the screen holds it. */
+  value: string | null;
   onChanged: (value: string) => void;
   validator: Validator<string | null>;
   valueKey: string;
@@ -33,15 +33,13 @@ export function SimpleMapSelect({
   items,
   label,
   hint,
-  initialValue,
+  value,
   onChanged,
   validator,
   valueKey,
   labelKey,
 }: SimpleMapSelectProps) {
-  const [selectedValue, setSelectedValue] = useState(initialValue);
-  const selectedRef = useRef(initialValue);
-  const { errorText, validate } = useFormField({ value: () => selectedRef.current, validator });
+  const { errorText, validateValue, rootRef } = useFormField({ value, validator });
 
   return (
     <DropdownField
@@ -51,17 +49,16 @@ export function SimpleMapSelect({
         value: String(item[valueKey]),
         text: String(item[labelKey]),
       }))}
-      value={selectedValue}
+      value={value}
       disabled={false}
       placeholder={hint}
-      onSelect={(value) => {
-        selectedRef.current = value;
-        setSelectedValue(value);
-        onChanged(value);
-        validate();
+      onSelect={(chosen) => {
+        onChanged(chosen);
+        validateValue(chosen);
       }}
       icon={Arrow}
       errorText={errorText}
+      rootRef={rootRef}
     />
   );
 }

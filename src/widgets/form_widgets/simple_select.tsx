@@ -1,7 +1,7 @@
 import ArrowDropDownCircleOutlined from "@mui/icons-material/ArrowDropDownCircleOutlined";
 import Cancel from "@mui/icons-material/Cancel";
-import { IconButton, InputAdornment } from "@mui/material";
-import { useRef, useState } from "react";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
 import { DropdownField } from "./dropdown_field";
 import { ICON_COLOR } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
@@ -11,7 +11,8 @@ export interface SimpleSelectProps {
   label: string;
   hint?: string;
   disabledHint?: string;
-  initialValue: string | null;
+  /** The current value; the screen holds it. */
+  value: string | null;
   onChanged: (value: string | null) => void;
   validator?: Validator<string | null>;
   isDisabled: boolean;
@@ -37,37 +38,31 @@ export function SimpleSelect({
   label,
   hint,
   disabledHint,
-  initialValue,
+  value,
   onChanged,
   validator,
   isDisabled,
   isRequired,
 }: SimpleSelectProps) {
-  const [selectedValue, setSelectedValue] = useState(initialValue);
-  const selectedRef = useRef(initialValue);
-  const { errorText, validate } = useFormField({ value: () => selectedRef.current, validator });
+  const { errorText, validateValue, rootRef } = useFormField({ value, validator });
   const disabled = isDisabled || options.length === 0;
-
-  const change = (value: string | null) => {
-    selectedRef.current = value;
-    setSelectedValue(value);
-    onChanged(value);
+  const change = (chosen: string | null) => {
+    onChanged(chosen);
     // A select checks itself at once, so a message it showed goes away (or a new one shows).
-    if (validator) validate();
+    if (validator) validateValue(chosen);
   };
-
   return (
     <DropdownField
       label={label}
       isRequired={isRequired}
       entries={options.map((option) => ({ value: option, text: option }))}
-      value={selectedValue}
+      value={value}
       disabled={disabled}
       placeholder={disabled ? (disabledHint ?? "disabled") : (hint ?? "Select an option")}
       onSelect={change}
-      icon={selectedValue === null ? EmptyArrow : NoArrow}
+      icon={value === null ? EmptyArrow : NoArrow}
       endAdornment={
-        selectedValue !== null && (
+        value !== null && (
           // Clearing stays possible while the list itself cannot be opened.
           <InputAdornment position="end" sx={{ ml: 0 }}>
             <IconButton
@@ -82,6 +77,7 @@ export function SimpleSelect({
         )
       }
       errorText={errorText}
+      rootRef={rootRef}
     />
   );
 }

@@ -1,0 +1,127 @@
+import Box from "@mui/material/Box";
+import FormHelperText from "@mui/material/FormHelperText";
+import { type RefObject, useRef } from "react";
+import { Constants } from "../constants/dropdown_options";
+import { appColors } from "../theme/app_theme";
+import { messageSx } from "../widgets/form_widgets/field_style";
+import { MyFormLabel } from "../widgets/form_widgets/my_form_label";
+import { SimpleSelect } from "../widgets/form_widgets/simple_select";
+import { MyButton } from "../widgets/unit_widgets/my_button";
+import { MyDivider } from "../widgets/unit_widgets/my_divider";
+import { FullWidth, Row } from "./case_screen_states";
+import { required } from "./form_rules";
+import { dateText, pickedTestDate, testDateBounds } from "./update_malaria_form";
+import type { SectionProps } from "./update_malaria_state";
+
+// The month and year of the treatment, and the date of the test.
+
+const validateMonth = required("Please select a month");
+const validateYear = required("select year");
+export const NO_TEST_DATE = "Please select test date.";
+
+export function DatesSection({
+  form,
+  dispatch,
+  dateError,
+  dateRef,
+}: SectionProps & {
+  /** A save failed for want of a test date: the button says so until a date is picked. */
+  dateError: boolean;
+  dateRef: RefObject<HTMLDivElement | null>;
+}) {
+  const { values } = form;
+  const dateInput = useRef<HTMLInputElement>(null);
+  const showsDateError = dateError && values.testDate === null;
+
+  const pickDate = () => {
+    const input = dateInput.current;
+    if (!input) return;
+    const { min, max } = testDateBounds(new Date());
+    input.min = min;
+    input.max = max;
+    // Empty, the picker opens on today, whatever date is held.
+    input.value = "";
+    input.showPicker();
+  };
+
+  return (
+    <>
+      <Row
+        startShare={0.6}
+        start={
+          <SimpleSelect
+            options={Constants.getFilteredMonths()}
+            label={"ဆေးကုသမှုပေးသည့် လ"}
+            hint="please select month"
+            value={values.month}
+            onChanged={(month) => dispatch({ type: "choose", values: { month } })}
+            validator={validateMonth}
+            isDisabled={false}
+            isRequired
+          />
+        }
+        end={
+          <SimpleSelect
+            options={Constants.generateYearList()}
+            label={"ခုနှစ်"}
+            hint="year"
+            value={values.year}
+            onChanged={(year) => dispatch({ type: "choose", values: { year } })}
+            validator={validateYear}
+            isDisabled={false}
+            isRequired
+          />
+        }
+      />
+      <MyDivider />
+      <Row
+        startShare={0.5}
+        start={<MyFormLabel label={"Date of RDT/သွေးဖောက်စစ်သည့်ရက်စွဲ"} />}
+        end={
+          <Box ref={dateRef}>
+            <Box
+              sx={{
+                borderRadius: "12px",
+                // The error border of the fields, around the button.
+                outline: showsDateError ? `2px solid ${appColors.red}` : "none",
+                outlineOffset: "2px",
+              }}
+            >
+              <FullWidth>
+                <MyButton
+                  label={dateText(values.testDate)}
+                  onPressed={pickDate}
+                  isOutlined={false}
+                  visible
+                />
+                <input
+                  ref={dateInput}
+                  type="date"
+                  aria-hidden
+                  tabIndex={-1}
+                  data-testid="test-date-input"
+                  onChange={(event) => {
+                    const picked = pickedTestDate(event.target.value, new Date());
+                    if (picked) dispatch({ type: "choose", values: { testDate: picked } });
+                  }}
+                  style={{
+                    position: "absolute",
+                    width: 1,
+                    height: 1,
+                    opacity: 0,
+                    pointerEvents: "none",
+                  }}
+                />
+              </FullWidth>
+            </Box>
+            {showsDateError && (
+              <FormHelperText error sx={messageSx}>
+                {NO_TEST_DATE}
+              </FormHelperText>
+            )}
+          </Box>
+        }
+      />
+    </>
+  );
+}
