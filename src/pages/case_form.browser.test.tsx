@@ -66,8 +66,39 @@ describe("case form in the app", () => {
     await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("Error");
     expect(tileValue(VOLUNTEER_VILLAGE)).toBe("Error");
 
+    // Choosing the same volunteer again looks them up anew.
+    await new DatabaseHelper().saveVolunteerInfo({
+      vol_name: "Gone",
+      vol_tsp: "Loikaw",
+      vol_vil: "Nan Hu",
+    });
+    await choose(VOLUNTEER, "Gone");
+    await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("Loikaw");
+
     await userEvent.click(page.getByRole("button", { name: `Clear ${VOLUNTEER}` }));
     await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("select volunteer");
+  });
+
+  it("after a failed save, leads to the first field in error and marks a missing test date", async () => {
+    const save = page.getByRole("button", { name: "Save", exact: true });
+    await save.click();
+    await expect
+      .element(page.getByRole("status"))
+      .toHaveTextContent("Please fill in all required fields.");
+    const volunteer = page.getByRole("combobox", { name: VOLUNTEER, exact: true });
+    await expect.poll(() => document.activeElement).toBe(volunteer.element());
+    await expect.element(volunteer).toBeInViewport();
+    await expect.element(page.getByText("Please select test date.")).toBeVisible();
+
+    // With the fields above it valid, the date button is where the user is led.
+    await choose(VOLUNTEER, "U Ba");
+    await choose(MONTH, "January");
+    await choose(YEAR, String(new Date().getFullYear()));
+    await save.click();
+    const dateButton = page.getByRole("button", { name: "Select date", exact: true });
+    await expect.poll(() => document.activeElement).toBe(dateButton.element());
+    await userEvent.fill(page.getByTestId("test-date-input"), format(new Date(), "yyyy-MM-dd"));
+    await expect.element(page.getByText("Please select test date.")).not.toBeInTheDocument();
   });
 
   it("keeps every value when the insert fails, and saves them when pressed again", async () => {

@@ -108,7 +108,15 @@ export function CaseAppBar({
   return (
     <MyAppBar
       title={
-        <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
+        <Box
+          component="span"
+          sx={{
+            fontFamily: fontFamilies.montserrat,
+            fontSize: 22,
+            // With the menu, "Edit Malaria Case Report" must still fit a 360 px phone.
+            ...(recordId !== undefined && { letterSpacing: "-1.5px" }),
+          }}
+        >
           {title}
         </Box>
       }
@@ -118,7 +126,12 @@ export function CaseAppBar({
       actions={
         recordId === undefined
           ? undefined
-          : [<CaseDeleteMenu key="more" recordId={recordId} goHome={goHome} />]
+          : [
+              // A narrower button, flush with the bar's end, leaves the title its room.
+              <Box key="more" sx={{ mr: "-4px", "& .MuiIconButton-root": { width: 40 } }}>
+                <CaseDeleteMenu recordId={recordId} goHome={goHome} />
+              </Box>,
+            ]
       }
     />
   );

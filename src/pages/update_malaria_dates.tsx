@@ -17,6 +17,8 @@ import type { SectionProps } from "./update_malaria_state";
 
 const validateMonth = required("Please select a month");
 const validateYear = required("select year");
+/** Narrower than this, two thirds cannot hold the month's hint nor one third a year and its clear button. */
+const MONTH_YEAR_ROW_STACKS_BELOW = 340;
 export const NO_TEST_DATE = "Please select test date.";
 
 export function DatesSection({
@@ -47,7 +49,8 @@ export function DatesSection({
   return (
     <>
       <Row
-        startShare={0.6}
+        startShare={2 / 3}
+        stackBelow={MONTH_YEAR_ROW_STACKS_BELOW}
         start={
           <SimpleSelect
             options={Constants.getFilteredMonths()}

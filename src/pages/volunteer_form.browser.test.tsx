@@ -58,3 +58,19 @@ it("stays on the volunteer form with every value as typed when the save fails", 
     .element(page.getByRole("listitem"))
     .toHaveTextContent("Saw HtooTownship: Shadaw, Village: Tin Lwei");
 });
+
+it("empties the village when the same township is chosen again", async () => {
+  await page.getByRole("button", { name: "Add Volunteer" }).click();
+  const township = page.getByRole("combobox", { name: /^Volunteer township/ });
+  const village = page.getByRole("combobox", { name: /^Volunteer village/ });
+  await township.click();
+  await page.getByRole("option", { name: "Shadaw", exact: true }).click();
+  await village.click();
+  await page.getByRole("option", { name: "Tin Lwei", exact: true }).click();
+  await township.click();
+  await page.getByRole("option", { name: "Shadaw", exact: true }).click();
+  await expect.element(village).not.toHaveTextContent("Tin Lwei");
+  await expect
+    .element(page.getByRole("button", { name: /^Clear Volunteer village/ }))
+    .not.toBeInTheDocument();
+});

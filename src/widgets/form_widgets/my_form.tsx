@@ -55,7 +55,8 @@ const FOCUSABLE =
 
 /** Brings a field into view and puts the focus on its control, so the user lands on the error. */
 export function leadTo(field: HTMLElement): void {
-  field.scrollIntoView({ block: "center" });
+  // At the top, clear of the toast in the middle of the screen.
+  field.scrollIntoView({ block: "start" });
   const control = field.matches(FOCUSABLE) ? field : field.querySelector<HTMLElement>(FOCUSABLE);
   control?.focus({ preventScroll: true });
 }
