@@ -16,10 +16,12 @@ import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_s
 import { failureText } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 import { DatesSection, NO_TEST_DATE } from "./update_malaria_dates";
+import { useCaseDraft } from "./update_malaria_draft_keeping";
 import { ExtrasSection } from "./update_malaria_extras";
 import {
   ADDED_MESSAGE,
   buildMalariaRecord,
+  type CaseForm,
   caseFormFromRecord,
   newCaseForm,
   UPDATED_MESSAGE,
@@ -60,6 +62,16 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
   // The save reads the form after waiting for the lookup, so it needs the latest, not the drawn one.
   const formRef = useRef(form);
   formRef.current = form;
+  // The values the form started from: a new case's, or the stored case's once it is read.
+  const [start, setStart] = useState<CaseForm | null>(() =>
+    recordId === undefined ? newCaseForm() : null,
+  );
+  const draft = useCaseDraft({
+    recordId,
+    form,
+    start,
+    restore: (kept) => dispatch({ type: "replace", form: kept }),
+  });
 
   const [load, setLoad] = useState<Load>(() =>
     recordId === undefined ? { status: "loaded" } : { status: "loading" },
@@ -86,6 +98,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
           const stored = caseFormFromRecord(record);
           if (!open) return;
           dispatch({ type: "replace", form: stored });
+          setStart(stored);
           setLoad({ status: "loaded" });
         })
         .catch((error: unknown) => {
@@ -171,6 +184,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
     const record = buildMalariaRecord(held, userInfo ?? {}, recordId);
     try {
       await malariaProvider.storeCase(record);
+      await draft.discard();
       overlay.showSuccess(recordId === undefined ? ADDED_MESSAGE : UPDATED_MESSAGE);
       navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
     } catch (error) {

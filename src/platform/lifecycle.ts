@@ -13,3 +13,17 @@ export function onResumed(callback: () => void): () => void {
     window.removeEventListener("pageshow", onPageShow);
   };
 }
+
+// "Hidden": the page may be frozen or killed next (app switcher, screen off, tab closed), so what
+// must survive is written now.
+export function onHidden(callback: () => void): () => void {
+  const onVisibilityChange = () => {
+    if (document.visibilityState === "hidden") callback();
+  };
+  document.addEventListener("visibilitychange", onVisibilityChange);
+  window.addEventListener("pagehide", callback);
+  return () => {
+    document.removeEventListener("visibilitychange", onVisibilityChange);
+    window.removeEventListener("pagehide", callback);
+  };
+}

@@ -11,4 +11,8 @@ export class MemoryStorage implements PreferencesStorage {
   setItem(key: string, value: string): void {
     this.items.set(key, String(value));
   }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }

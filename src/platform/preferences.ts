@@ -1,7 +1,7 @@
 // The key-value preferences store, over the browser's localStorage.
 
 /** The part of the Web Storage interface that the store uses. */
-export type PreferencesStorage = Pick<Storage, "getItem" | "setItem">;
+export type PreferencesStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 export interface Preferences {
   /** The stored text, or null for a key never written. */
@@ -10,6 +10,8 @@ export interface Preferences {
   getBool(key: string): boolean | null;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Forgets the key; it reads as never written afterwards. */
+  remove(key: string): Promise<void>;
 }
 
 let storageOverride: PreferencesStorage | undefined;
@@ -32,5 +34,6 @@ export async function getPreferences(): Promise<Preferences> {
     // setItem throws when storage is full or denied; the async wrapper turns that into a rejection.
     setString: async (key, value) => storage.setItem(key, value),
     setBool: async (key, value) => storage.setItem(key, value ? "true" : "false"),
+    remove: async (key) => storage.removeItem(key),
   };
 }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { draftText, formFromDraft } from "./update_malaria_draft";
+import { newCaseForm } from "./update_malaria_form";
+import { type CaseFormAction, caseFormReducer } from "./update_malaria_state";
+
+describe("case form draft", () => {
+  it("gives back every value and text, the test date and the volunteer's place included", () => {
+    const actions: CaseFormAction[] = [
+      { type: "volunteer", name: "U Ba" },
+      { type: "volunteerPlace", township: "Shadaw", village: "Error" },
+      { type: "choose", values: { testDate: new Date(2026, 2, 5), month: "March" } },
+      { type: "gender", gender: "Female" },
+      { type: "rdtResult", rdtResult: "Positive" },
+      { type: "tick", drug: "primaquine", ticked: true },
+      { type: "type", key: "primaquine_amount", text: "14" },
+      { type: "type", key: "remark", text: " ရှိ \n" },
+    ];
+    const form = actions.reduce(caseFormReducer, newCaseForm());
+    expect(formFromDraft(draftText(form))).toEqual(form);
+    expect(formFromDraft(draftText(newCaseForm()))).toEqual(newCaseForm());
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["no texts", JSON.stringify({ values: newCaseForm().values })],
+    ["a flag as text", draftText(newCaseForm()).replace('"isIdp":false', '"isIdp":"No"')],
+    ["a drug missing", draftText(newCaseForm()).replace('"act6":false,', "")],
+    ["a text missing", draftText(newCaseForm()).replace('"remark":""', '"other":""')],
+    ["an unreadable date", draftText(newCaseForm()).replace('"testDate":null', '"testDate":"x"')],
+  ])("is no draft when %s", (_, text) => {
+    expect(formFromDraft(text)).toBeNull();
+  });
+});
