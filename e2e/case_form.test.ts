@@ -1,11 +1,13 @@
 import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { MalariaTexts } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { MALARIA_TEXT_COLUMNS, type MalariaTexts } from "../src/models/malaria";
+import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../src/models/malaria_samples";
+import type { Row } from "../src/platform/sqlite/database";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
+import { storedRows, volunteerStatements } from "./stored_rows";
 
 const suite = startHarnessSuite();
 
@@ -315,5 +317,291 @@ describe("case form", () => {
         .evaluateAll((radios) => radios.some((radio) => (radio as HTMLInputElement).checked)),
     ).toBe(false);
     expect(await act6.isChecked()).toBe(false);
+  });
+});
+
+// The journeys below run on a 360 px phone with one stored volunteer, and prove what the form
+// stores by reading the app's own database, column by column.
+
+const PHONE = { width: 360, height: 740 };
+
+async function openPhoneWithVolunteer(cases: readonly MalariaTexts[] = []): Promise<Page> {
+  const page = await openHome(cases);
+  await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+  await page.setViewportSize(PHONE);
+  await page.goto(`${suite.h.url}/`);
+  await heading(page).filter({ hasText: "Home" }).waitFor();
+  return page;
+}
+
+/** The row the form must store for a case entered today by READY_PROFILE with volunteer U Ba. */
+function expectedRow(id: number, texts: Partial<MalariaTexts>): Row {
+  const today = format(new Date(), "yyyy-MM-dd");
+  return {
+    id,
+    rx_month: "January",
+    rx_year: format(new Date(), "yyyy"),
+    test_date: `${today}T00:00:00.000`,
+    ...texts,
+    vol_name: "U Ba",
+    vol_tsp: "Shadaw",
+    vol_vil: "Tin Lwei",
+    tsp: READY_PROFILE.userTownship ?? "",
+    vil: READY_PROFILE.userVillage ?? "",
+    usr_name: READY_PROFILE.userName ?? "",
+    usr_id: READY_PROFILE.userId ?? "",
+    synced_status: "PENDING",
+  };
+}
+
+function expectColumns(row: Row | undefined, expected: Row) {
+  expect(Object.keys(row ?? {})).toEqual(["id", ...MALARIA_TEXT_COLUMNS]);
+  for (const column of Object.keys(expected)) {
+    expect.soft(row?.[column], column).toBe(expected[column]);
+  }
+}
+
+/** Volunteer, month, year and today's date: what every case starts with. */
+async function fillTop(page: Page) {
+  await choose(page, VOLUNTEER, "U Ba");
+  await page.getByText("Shadaw", { exact: true }).waitFor();
+  await choose(page, MONTH, "January");
+  await choose(page, YEAR, format(new Date(), "yyyy"));
+  await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
+}
+
+const DRUG_COUNTS = [
+  [/^ACT-24 \(/, /^ACT-24 /, "24"],
+  [/^ACT-18 \(/, /^ACT-18 /, "18"],
+  [/^ACT-12 \(/, /^ACT-12 /, "12"],
+  [/^ACT-6 \(/, /^ACT-6 /, "6"],
+  [/^Chloroquine \(/, /^Chloroquine /, "10"],
+  [/^Primaquine \(/, /^Primaquine /, "14"],
+] as const;
+
+describe("case form journeys on a 360 px phone", () => {
+  it("stores a positive case with every branch exactly, and shows every tile in order", async () => {
+    const page = await openPhoneWithVolunteer();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await fillTop(page);
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Daw Aye");
+    await page.getByRole("radio", { name: /^Month/ }).check();
+    await page.getByRole("textbox", { name: /^Age/ }).fill("34");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Kyauk Lone");
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    await page.getByRole("checkbox", { name: PREGNANCY }).check();
+    await page.getByRole("checkbox", { name: LACTATING }).check();
+    await page.getByRole("radio", { name: /^Positive/ }).check();
+    await page.getByRole("radio", { name: /^Mixed/ }).check();
+    await page.getByRole("radio", { name: /^Severe/ }).check();
+    for (const [drug, count, tablets] of DRUG_COUNTS) {
+      await page.getByRole("checkbox", { name: drug }).check();
+      await page.getByRole("textbox", { name: count }).fill(tablets);
+    }
+    await page.getByRole("checkbox", { name: /^Patient referred/ }).check();
+    await page.getByRole("checkbox", { name: /^Expired/ }).check();
+    await page.getByRole("radio", { name: /^After 24hr/ }).check();
+    await page.getByRole("checkbox", { name: /^Travelling/ }).check();
+    await choose(page, OCCUPATION, OTHER_OCCUPATION);
+    await page.getByRole("textbox", { name: OTHER_OCCUPATION_FIELD }).fill("boat driver");
+    await page.getByRole("checkbox", { name: /^Person with disabilities/ }).check();
+    await page.getByRole("checkbox", { name: /^Internally displaced/ }).check();
+    await page.getByRole("textbox", { name: /^Remark/ }).fill("seen at night");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(ADDED).waitFor();
+
+    await openCardMenu(page, "Daw Aye", VIEW_ENTRY);
+    await page.getByText("boat driver", { exact: true }).waitFor();
+    expect([...(await detailTiles(page)).keys()]).toEqual(ALL_CASE_TILE_LABELS);
+
+    const [row] = await storedRows(page, suite.h.url);
+    expectColumns(
+      row,
+      expectedRow(1, {
+        name: "Daw Aye",
+        age_unit: "month",
+        age: "34",
+        address: "Kyauk Lone",
+        sex: "Female",
+        pregnancy: "Yes",
+        under_six_month_infant_lactating_mother: "Yes",
+        rdt_bool: "Positive",
+        rdt_pos_result: "Mixed",
+        symptom: "Severe",
+        act24: "Yes",
+        act24_amount: "24",
+        act18: "Yes",
+        act18_amount: "18",
+        act12: "Yes",
+        act12_amount: "12",
+        act6: "Yes",
+        act6_amount: "6",
+        chloroquine: "Yes",
+        chloroquine_amount: "10",
+        primaquine: "Yes",
+        primaquine_amount: "14",
+        refer: "Yes",
+        death: "Yes",
+        receive_rx: ">24",
+        travel: "Yes",
+        job: OTHER_OCCUPATION,
+        other_job: "boat driver",
+        disabled: "Yes",
+        idp: "Yes",
+        remark: "seen at night",
+      }),
+    );
+  });
+
+  it("stores a negative case exactly", async () => {
+    const page = await openPhoneWithVolunteer();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await fillTop(page);
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ko Min");
+    await page.getByRole("textbox", { name: /^Age/ }).fill("41");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Ywa Ma");
+    await page.getByRole("radio", { name: /^Male/ }).check();
+    await page.getByRole("radio", { name: /^Negative/ }).check();
+    await choose(page, OCCUPATION, MINING);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(ADDED).waitFor();
+    await page.getByText("Ko Min |").waitFor();
+
+    const [row] = await storedRows(page, suite.h.url);
+    expectColumns(
+      row,
+      expectedRow(1, {
+        name: "Ko Min",
+        age_unit: "year",
+        age: "41",
+        address: "Ywa Ma",
+        sex: "Male",
+        pregnancy: "No",
+        under_six_month_infant_lactating_mother: "No",
+        rdt_bool: "Negative",
+        rdt_pos_result: "",
+        symptom: "",
+        act24: "No",
+        act24_amount: "",
+        act18: "No",
+        act18_amount: "",
+        act12: "No",
+        act12_amount: "",
+        act6: "No",
+        act6_amount: "",
+        chloroquine: "No",
+        chloroquine_amount: "",
+        primaquine: "No",
+        primaquine_amount: "",
+        refer: "No",
+        death: "No",
+        receive_rx: "",
+        travel: "No",
+        job: MINING,
+        other_job: "",
+        disabled: "No",
+        idp: "No",
+        remark: "",
+      }),
+    );
+  });
+});
+
+describe("drafts of the case form", () => {
+  const question = (page: Page) => page.getByRole("dialog");
+  const draftKept = (page: Page, key: string) =>
+    page.evaluate((name) => localStorage.getItem(name) !== null, key);
+  const noQuestion = async (page: Page) => {
+    await page.getByRole("textbox", { name: /^Patient Name/ }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await question(page).count()).toBe(0);
+  };
+
+  async function startCase(page: Page) {
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await fillTop(page);
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ma Ma");
+    await page.getByRole("radio", { name: /^Positive/ }).check();
+    await page.getByRole("checkbox", { name: /^ACT-6 \(/ }).check();
+    await page.getByRole("textbox", { name: /^ACT-6 / }).fill("5");
+  }
+
+  it("keep a half-filled new case through a reload, until it is saved or started anew", async () => {
+    const page = await openPhoneWithVolunteer();
+    await startCase(page);
+    await expect.poll(() => draftKept(page, "caseDraftAdd"), { timeout: 1000 }).toBe(true);
+    await page.reload();
+    await heading(page).filter({ hasText: "Home" }).waitFor();
+    expect(await cardTitles(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await question(page)
+      .getByText(/^A case that was not saved was found/)
+      .waitFor();
+    await question(page)
+      .getByRole("button", { name: /^Start new/ })
+      .click();
+    await question(page).waitFor({ state: "detached" });
+    expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("");
+    await page.goBack();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await noQuestion(page);
+    await page.goBack();
+
+    // Left by the system back action: nothing is stored, the draft stays.
+    await startCase(page);
+    await page.goBack();
+    await page.reload();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await question(page)
+      .getByRole("button", { name: /^Continue/ })
+      .click();
+    await question(page).waitFor({ state: "detached" });
+    expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("Ma Ma");
+    expect(await page.getByRole("textbox", { name: /^ACT-6 / }).inputValue()).toBe("5");
+    expect(await page.getByRole("combobox", { name: MONTH }).innerText()).toBe("January");
+    await page.getByText("Shadaw", { exact: true }).waitFor();
+    await page.getByRole("button", { name: format(new Date(), "d-M-y"), exact: true }).waitFor();
+
+    await page.getByRole("textbox", { name: /^Age/ }).fill("7");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Nan Hu");
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
+    await page.getByRole("radio", { name: /^Moderate/ }).check();
+    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(ADDED).waitFor();
+    expect(await draftKept(page, "caseDraftAdd")).toBe(false);
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await noQuestion(page);
+
+    const rows = await storedRows(page, suite.h.url);
+    expect(rows.map((row) => [row.name, row.act6_amount, row.vol_tsp, row.vol_vil])).toEqual([
+      ["Ma Ma", "5", "Shadaw", "Tin Lwei"],
+    ]);
+  });
+
+  it("keep an edit per case until it is saved", async () => {
+    const page = await openPhoneWithVolunteer([sampleMalariaTexts({ name: "Naw Paw" })]);
+    await openCardMenu(page, "Naw Paw", EDIT_ENTRY);
+    const name = page.getByRole("textbox", { name: /^Patient Name/ });
+    await name.fill("Naw Paw Changed");
+    await page.reload();
+    await page.getByText("Naw Paw |").waitFor();
+
+    await openCardMenu(page, "Naw Paw", EDIT_ENTRY);
+    await question(page)
+      .getByText(/^Changes to this case were not saved/)
+      .waitFor();
+    await question(page)
+      .getByRole("button", { name: /^Continue/ })
+      .click();
+    await question(page).waitFor({ state: "detached" });
+    expect(await name.inputValue()).toBe("Naw Paw Changed");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(UPDATED).waitFor();
+    await page.getByText("Naw Paw Changed |").waitFor();
+    await openCardMenu(page, "Naw Paw Changed", EDIT_ENTRY);
+    await noQuestion(page);
   });
 });

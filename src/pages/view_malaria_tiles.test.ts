@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Constants } from "../constants/dropdown_options";
 import { Malaria, type MalariaTexts } from "../models/malaria";
-import { sampleMalariaTexts } from "../models/malaria_samples";
+import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../models/malaria_samples";
 import { TileColor } from "../widgets/unit_widgets/my_list_tile";
 import { caseTiles } from "./view_malaria_tiles";
 
@@ -26,8 +26,8 @@ const allYes = {
   remark: "seen twice",
 };
 
-// With every condition holding, the 35 tiles in order; the cases below name tiles by number.
-const everyLabel = caseTiles(record(allYes)).map((tile) => tile.label);
+const everyLabel = ALL_CASE_TILE_LABELS;
+// The cases below name tiles by their number in that list.
 const labels = (numbers: number[]) => numbers.map((n) => everyLabel[n - 1]);
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -50,11 +50,8 @@ const negativeMale: Partial<MalariaTexts> = {
 };
 
 describe("case detail tiles", () => {
-  it("number 35 when every condition holds", () => {
-    expect(everyLabel).toHaveLength(35);
-    expect(new Set(everyLabel).size).toBe(35);
-    expect(everyLabel[0]).toBe("ဆေးကုသမှုပေးသည့် လ/ခုနှစ်");
-    expect(everyLabel[34]).toBe("စေတနာ့ဝန်ထမ်း၏ကျေးရွာ");
+  it("are all 35, in order, when every condition holds", () => {
+    expect(caseTiles(record(allYes)).map((tile) => tile.label)).toEqual(everyLabel);
   });
 
   it.each([
