@@ -37,15 +37,25 @@ async function askToContinue(editing: boolean): Promise<boolean> {
           {editing ? EDIT_QUESTION : ADD_QUESTION}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={cancelBoldBlack}>
-          {editing ? START_AGAIN : START_NEW}
-        </Button>
+      {/* One above the other: side by side, the bilingual labels break mid-word on a phone. */}
+      <DialogActions
+        sx={{
+          flexDirection: "column",
+          alignItems: "stretch",
+          gap: 1,
+          px: 3,
+          pb: 2,
+          "& > :not(style) ~ :not(style)": { ml: 0 },
+        }}
+      >
         <Button
           onClick={() => close(true)}
           sx={{ color: "#FFFFFF", bgcolor: appColors.green, "&:hover": { bgcolor: "#3F8360" } }}
         >
           {CONTINUE}
+        </Button>
+        <Button onClick={() => close(false)} sx={cancelBoldBlack}>
+          {editing ? START_AGAIN : START_NEW}
         </Button>
       </DialogActions>
     </>
