@@ -127,8 +127,9 @@ export function CaseAppBar({
         recordId === undefined
           ? undefined
           : [
-              // A narrower button, flush with the bar's end, leaves the title its room.
-              <Box key="more" sx={{ mr: "-4px", "& .MuiIconButton-root": { width: 40 } }}>
+              // The button's empty left padding may lie over the title's end, and the bar's
+              // end padding is the button's own: so the title keeps its room, the target its 48 px.
+              <Box key="more" sx={{ ml: "-12px", mr: "-4px" }}>
                 <CaseDeleteMenu recordId={recordId} goHome={goHome} />
               </Box>,
             ]

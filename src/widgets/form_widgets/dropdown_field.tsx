@@ -14,7 +14,7 @@ export interface DropdownEntry {
 }
 
 /** Below this width a field shows its end button only while it has the focus, so its value fits. */
-export const NARROW_FIELD = "@container (max-width: 159px)";
+const NARROW_FIELD = "@container (max-width: 159px)";
 
 /**
  * The look shared by both drop-downs: label, filled field, placeholder and message. Which value is
