@@ -67,4 +67,3 @@ export const DRUGS: readonly Drug[] = [
 ];
 
 export type DrugKey = Drug["key"];
-export type DrugCountKey = Drug["countKey"];

@@ -169,7 +169,7 @@ export function showsOtherOccupation(values: CaseFormValues): boolean {
   return values.occupation === OTHER_OCCUPATION;
 }
 
-export type FieldValidator = (value: string | null) => string | null;
+type FieldValidator = (value: string | null) => string | null;
 
 /** A tablet count is needed only under a ticked drug. */
 export function drugCountValidator(drug: Drug, isTicked: boolean): FieldValidator {
