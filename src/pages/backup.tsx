@@ -67,7 +67,7 @@ function summaryText(plan: ImportPlan): string {
     `Cases new to this phone: ${plan.newCases.length}`,
     `Cases already here and identical: ${plan.identicalCases}`,
     `Cases here in another version: ${differing.length}${
-      differing.length > 0 ? ` (this phone's version is kept; ids ${listed(differing)})` : ""
+      differing.length > 0 ? ` (this phone's version is kept: id${differing.length > 1 ? "s" : ""} ${listed(differing)})` : ""
     }`,
     `Volunteers new to this phone: ${newVolunteers}; already here by name: ${plan.knownVolunteers}`,
     profileLine(plan),

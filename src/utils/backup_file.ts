@@ -108,6 +108,8 @@ function rowsOf(value: unknown, what: string, check: (row: Row) => void): Row[] 
 // A stored case may hold NULL where the app itself writes text (rows from elsewhere): the file
 // keeps it as null and a restore stores NULL again. Every other value must be what a case holds.
 function checkCase(row: Row): void {
+  // Most files are sound: checked without building a record, and a fault put in fromMap's words.
+  if (MALARIA_TEXT_COLUMNS.every((c) => row[c] === null || typeof row[c] === "string")) return;
   const texts: Record<string, unknown> = { ...row };
   for (const column of MALARIA_TEXT_COLUMNS) if (texts[column] === null) texts[column] = "";
   Malaria.fromMap(texts);

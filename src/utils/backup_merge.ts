@@ -76,12 +76,13 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
 
 // Each table's rows go in as one JSON argument, unpacked by SQLite: one statement per batch, not
 // one per row. `->>` gives back the JSON's text, integer or null as the SQL value.
-const unpacked = (count: number) =>
-  Array.from({ length: count }, (_, i) => `value->>${i}`).join(", ");
+const unpacked = (row: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `${row}->>${i}`).join(", ");
 
-const INSERT_CASES = `INSERT INTO malaria(${CASE_COLUMNS.join(", ")}) SELECT ${unpacked(
-  CASE_COLUMNS.length,
-)} FROM json_each(?) WHERE NOT EXISTS (SELECT 1 FROM malaria m WHERE m.id = value->>0) ORDER BY key`;
+// Each case's array is turned into binary JSON once, not parsed again for each of its columns.
+const INSERT_CASES = `WITH file(k, b) AS MATERIALIZED (SELECT key, jsonb(value) FROM json_each(?)) INSERT INTO malaria(${CASE_COLUMNS.join(
+  ", ",
+)}) SELECT ${unpacked("b", CASE_COLUMNS.length)} FROM file WHERE NOT EXISTS (SELECT 1 FROM malaria m WHERE m.id = b->>0) ORDER BY k`;
 // A volunteer keeps its id where this phone has none of that id, and gets a new one otherwise.
 const INSERT_VOLUNTEERS_WITH_ID =
   "INSERT INTO volunteer(id, vol_name, vol_tsp, vol_vil) SELECT value->>0, value->>1, value->>2, value->>3 FROM json_each(?) ORDER BY key";
