@@ -79,10 +79,11 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
 const unpacked = (row: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${row}->>${i}`).join(", ");
 
-// Each case's array is turned into binary JSON once, not parsed again for each of its columns.
-const INSERT_CASES = `WITH file(k, b) AS MATERIALIZED (SELECT key, jsonb(value) FROM json_each(?)) INSERT INTO malaria(${CASE_COLUMNS.join(
+// Each case's array is turned into binary JSON once, not parsed again for each of its columns;
+// the order of insertion matters not, each case keeps its own id.
+const INSERT_CASES = `WITH file(b) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) INSERT INTO malaria(${CASE_COLUMNS.join(
   ", ",
-)}) SELECT ${unpacked("b", CASE_COLUMNS.length)} FROM file WHERE NOT EXISTS (SELECT 1 FROM malaria m WHERE m.id = b->>0) ORDER BY k`;
+)}) SELECT ${unpacked("b", CASE_COLUMNS.length)} FROM file WHERE NOT EXISTS (SELECT 1 FROM malaria m WHERE m.id = b->>0)`;
 // A volunteer keeps its id where this phone has none of that id, and gets a new one otherwise.
 const INSERT_VOLUNTEERS_WITH_ID =
   "INSERT INTO volunteer(id, vol_name, vol_tsp, vol_vil) SELECT value->>0, value->>1, value->>2, value->>3 FROM json_each(?) ORDER BY key";
