@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import type { Statement } from "../src/platform/sqlite/database";
+import { expectNoSeriousA11yViolations } from "./axe";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { NEUTRAL_PATH, seedStatements, withAppWorker } from "./seed_cases";
@@ -103,6 +104,7 @@ describe("backup and restore", () => {
     await first.page
       .getByText("This phone holds 3 cases (2 pending, 1 uploaded) and 2 volunteers.")
       .waitFor();
+    await expectNoSeriousA11yViolations(first.page, "the backup screen");
     const backup = await download(first.page, "Export backup");
     expect(backup.file.suggestedFilename()).toMatch(
       new RegExp(`^tuvacr-backup-${READY_PROFILE.userId}-\\d{4}-\\d{2}-\\d{2}-\\d{4}\\.json$`),
@@ -137,6 +139,7 @@ describe("backup and restore", () => {
       .poll(() => dialog.textContent())
       .toContain("Cases new to this phone: 3\nCases already here and identical: 0");
     expect(await dialog.textContent()).toContain("Profile: restored from the backup.");
+    await expectNoSeriousA11yViolations(fresh.page, "the import summary");
     await dialog.getByRole("button", { name: "Import" }).click();
     await heading(fresh.page).filter({ hasText: "Home" }).waitFor();
 
@@ -191,6 +194,7 @@ describe("backup and restore", () => {
       await expect.poll(() => app.page.getByRole("alert").textContent()).toContain(message);
       expect(await app.page.getByRole("dialog").count()).toBe(0);
     }
+    await expectNoSeriousA11yViolations(app.page, "a refused backup");
     expect(await app.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await exactRows(app.page, suite.h.url)).toEqual(before);
   });
