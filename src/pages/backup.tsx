@@ -6,7 +6,6 @@ import { type HandOver, pickFile, shareOrDownload } from "../platform/file_trans
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { appColors } from "../theme/app_theme";
-import { BackupError } from "../utils/backup_file";
 import {
   applyBackupImport,
   type ExportFile,
@@ -67,7 +66,9 @@ function summaryText(plan: ImportPlan): string {
     `Cases new to this phone: ${plan.newCases.length}`,
     `Cases already here and identical: ${plan.identicalCases}`,
     `Cases here in another version: ${differing.length}${
-      differing.length > 0 ? ` (this phone's version is kept: id${differing.length > 1 ? "s" : ""} ${listed(differing)})` : ""
+      differing.length > 0
+        ? ` (this phone's version is kept: id${differing.length > 1 ? "s" : ""} ${listed(differing)})`
+        : ""
     }`,
     `Volunteers new to this phone: ${newVolunteers}; already here by name: ${plan.knownVolunteers}`,
     profileLine(plan),
@@ -139,8 +140,7 @@ export function Backup() {
       plan = await planBackupImport(await readBackup(file), profileProvider.isProfileComplete);
     } catch (error) {
       overlay.dismiss();
-      if (error instanceof BackupError) setRefusal(`${REFUSED}\n${error.message}`);
-      else overlay.showError(`Error reading backup: ${failureText(error)}`);
+      setRefusal(`${REFUSED}\n${failureText(error)}`);
       return;
     }
     overlay.dismiss();

@@ -20,14 +20,6 @@ export interface Backup {
   cases: Row[];
 }
 
-/** A file refused as a whole; the message tells the user why. */
-export class BackupError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "BackupError";
-  }
-}
-
 export function backupText(
   profile: UserInfo,
   volunteers: readonly Row[],
@@ -63,19 +55,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function profileOf(value: unknown): UserInfo {
-  if (!isObject(value)) throw new BackupError("The backup holds no profile.");
+  if (!isObject(value)) throw new Error("The backup holds no profile.");
   const { userId, villageNotFound } = value;
   if (userId !== null && !(typeof userId === "string" && USER_ID.test(userId))) {
-    throw new BackupError('The profile entry "userId" is not a user identifier.');
+    throw new Error('The profile entry "userId" is not a user identifier.');
   }
   if (typeof villageNotFound !== "boolean") {
-    throw new BackupError('The profile entry "villageNotFound" must be true or false.');
+    throw new Error('The profile entry "villageNotFound" must be true or false.');
   }
   const texts = {} as Record<(typeof PROFILE_TEXTS)[number], string | null>;
   for (const key of PROFILE_TEXTS) {
     const text = value[key];
     if (text !== null && typeof text !== "string") {
-      throw new BackupError(`The profile entry "${key}" must be text.`);
+      throw new Error(`The profile entry "${key}" must be text.`);
     }
     texts[key] = text;
   }
@@ -87,19 +79,19 @@ function profileOf(value: unknown): UserInfo {
  * a restore keeps the ids.
  */
 function rowsOf(value: unknown, what: string, check: (row: Row) => void): Row[] {
-  if (!Array.isArray(value)) throw new BackupError(`The backup holds no list of ${what}s.`);
+  if (!Array.isArray(value)) throw new Error(`The backup holds no list of ${what}s.`);
   const ids = new Set<number>();
   value.forEach((row, index) => {
     const place = `${what[0].toUpperCase()}${what.slice(1)} ${index + 1} of the file`;
-    if (!isObject(row)) throw new BackupError(`${place} is not a row.`);
+    if (!isObject(row)) throw new Error(`${place} is not a row.`);
     const { id } = row;
-    if (!Number.isSafeInteger(id)) throw new BackupError(`${place} has no integer "id".`);
-    if (ids.has(id as number)) throw new BackupError(`${place} repeats the id ${id}.`);
+    if (!Number.isSafeInteger(id)) throw new Error(`${place} has no integer "id".`);
+    if (ids.has(id as number)) throw new Error(`${place} repeats the id ${id}.`);
     ids.add(id as number);
     try {
       check(row as Row);
     } catch (error) {
-      throw new BackupError(`${place} (id ${id}): ${(error as Error).message}`);
+      throw new Error(`${place} (id ${id}): ${(error as Error).message}`);
     }
   });
   return value as Row[];
@@ -115,28 +107,28 @@ function checkCase(row: Row): void {
   Malaria.fromMap(texts);
 }
 
-/** The backup in `text`, checked whole; the first fault refuses it with a BackupError. */
+/** The backup in `text`, checked whole; the first fault refuses it, its message telling why. */
 export function parseBackup(text: string): Backup {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BackupError("The file is not a backup: it is not valid JSON.");
+    throw new Error("The file is not a backup: it is not valid JSON.");
   }
   if (!isObject(value) || value.format !== BACKUP_FORMAT) {
-    throw new BackupError("The file is not a TUVACR backup.");
+    throw new Error("The file is not a TUVACR backup.");
   }
   const { version } = value;
   if (typeof version === "number" && Number.isInteger(version) && version > BACKUP_VERSION) {
-    throw new BackupError(
+    throw new Error(
       `The backup was made by a newer version of the app (format ${version}): update the app first.`,
     );
   }
   if (version !== BACKUP_VERSION) {
-    throw new BackupError(`The backup's format version ${JSON.stringify(version)} is unknown.`);
+    throw new Error(`The backup's format version ${JSON.stringify(version)} is unknown.`);
   }
   if (typeof value.createdAt !== "string") {
-    throw new BackupError("The backup does not say when it was made.");
+    throw new Error("The backup does not say when it was made.");
   }
   return {
     format: BACKUP_FORMAT,

@@ -5,7 +5,7 @@ import { MemoryStorage } from "../platform/memory_storage";
 import { setPreferencesStorage } from "../platform/preferences";
 import type { Row, SqlValue } from "../platform/sqlite/database";
 import { ProfileProvider } from "../provider/profile_provider";
-import { BACKUP_FORMAT, BackupError, MAX_BACKUP_BYTES } from "./backup_file";
+import { BACKUP_FORMAT, MAX_BACKUP_BYTES } from "./backup_file";
 import {
   applyBackupImport,
   exportBackup,
@@ -193,7 +193,6 @@ describe("refused files write nothing", () => {
     await storeRows("malaria", [caseRow(1, { name: "kept" })]);
     const before = await storedTables();
     await expect(readBackup(picked(fileText))).rejects.toThrow(message);
-    await expect(readBackup(picked(fileText))).rejects.toBeInstanceOf(BackupError);
     expect(await storedTables()).toEqual(before);
   });
 

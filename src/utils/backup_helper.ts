@@ -1,11 +1,9 @@
 // Export and import of backups: reads and writes the phone's stores for the pure backup modules.
-
 import { getPreferences } from "../platform/preferences";
 import type { ProfileProvider } from "../provider/profile_provider";
 import { casesCsv } from "./backup_csv";
 import {
   type Backup,
-  BackupError,
   backupText,
   exportFileName,
   MAX_BACKUP_BYTES,
@@ -30,7 +28,8 @@ export interface PickedFile {
 export async function exportBackup(now: Date): Promise<ExportFile> {
   const helper = new DatabaseHelper();
   const profile = await SharedPrefHelper.getUserInfo();
-  const [volunteers, cases] = [await helper.getAllVolunteer(), await helper.getAllMalaria()];
+  const volunteers = await helper.getAllVolunteer();
+  const cases = await helper.getAllMalaria();
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
@@ -48,10 +47,10 @@ export async function exportCsv(now: Date): Promise<ExportFile> {
   };
 }
 
-/** The picked file as a checked backup; refuses a file too large to read with a BackupError. */
+/** The picked file as a checked backup; a file too large is refused before it is read. */
 export async function readBackup(file: PickedFile): Promise<Backup> {
   if (file.size > MAX_BACKUP_BYTES) {
-    throw new BackupError(
+    throw new Error(
       `The file is larger than a backup can be (${Math.round(MAX_BACKUP_BYTES / 1024 / 1024)} MB).`,
     );
   }
