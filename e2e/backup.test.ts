@@ -211,7 +211,7 @@ describe("backup and restore", () => {
     expect(await hint.textContent()).toContain("Cases older than 7 days are not uploaded yet");
     await hint.getByRole("button", { name: "Dismiss" }).click();
     await hint.waitFor({ state: "detached" });
-    // Home built afresh keeps it dismissed, and the list stays usable under it all along
+    // Home built afresh keeps it dismissed for the rest of the run
     await app.page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
     await app.page.getByRole("navigation").getByRole("button", { name: "Home" }).click();
     await app.page.locator("[data-index]").first().waitFor();

@@ -16,6 +16,7 @@ import {
 } from "../utils/backup_helper";
 import type { ImportPlan } from "../utils/backup_merge";
 import { DatabaseHelper } from "../utils/database_helper";
+import { capitalizeFirstLetter } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
@@ -124,7 +125,9 @@ export function Backup() {
     }
     if (outcome === "cancelled") overlay.dismiss();
     else
-      overlay.showSuccess(outcome === "shared" ? `${what} shared` : `${what} saved to downloads`);
+      overlay.showSuccess(
+        `${capitalizeFirstLetter(what)} ${outcome === "shared" ? "shared" : "saved to downloads"}`,
+      );
   };
 
   const _exportBackup = useIgnoreWhileRunning(() => handOver(exportBackup, "backup"));
