@@ -28,6 +28,7 @@ import { MyIconTextButton } from "../widgets/unit_widgets/my_icon_text_button";
 import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile_records";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
+import { BackupHint } from "./backup_hint";
 import { ageText, caseBadges } from "./home_badges";
 import { UpdateMalaria, ViewMalaria } from "./lazy_pages";
 
@@ -237,7 +238,10 @@ export function Home() {
             instruction="ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ"
           />
         ) : (
-          <CaseList cases={cases} trailing={_buildListTileMoreButton} />
+          <>
+            <CaseList cases={cases} trailing={_buildListTileMoreButton} />
+            <BackupHint />
+          </>
         )
       }
     />
