@@ -11,6 +11,7 @@ export type StoredCase = ReceivedCase & { received_at: string };
 export type SaveOutcome = "INSERT" | "UPDATE";
 
 const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
+const BUSY_TIMEOUT_MS = 5_000;
 
 // A case is known by the reporter that sent it and that reporter's local row id.
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS received_case(${COLUMNS.map((c) =>
@@ -22,11 +23,14 @@ export class CaseStore {
   private readonly exists: Database.Statement;
   private readonly insert: Database.Statement;
   private readonly update: Database.Statement;
-  private readonly saveAll: (cases: ReceivedCase[]) => SaveOutcome[];
+  private readonly saveAll: Database.Transaction<(cases: ReceivedCase[]) => SaveOutcome[]>;
 
   constructor(dbPath: string) {
-    this.db = new Database(dbPath);
+    // Another writer may hold the lock for a while: wait for it rather than fail the upload.
+    this.db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
     this.db.pragma("journal_mode = WAL");
+    // An upload is acknowledged after its commit: the commit must be on disk, not in the page cache.
+    this.db.pragma("synchronous = FULL");
     this.db.exec(CREATE_TABLE);
     const all = [...COLUMNS, "received_at"];
     this.exists = this.db.prepare("SELECT 1 FROM received_case WHERE usr_id = ? AND id = ?");
@@ -55,7 +59,8 @@ export class CaseStore {
 
   /** Stores every case in one transaction; a case already held (same usr_id and id) is replaced. */
   save(cases: ReceivedCase[]): SaveOutcome[] {
-    return this.saveAll(cases);
+    // Taken as a write from the start: a read that later needs the write lock cannot wait for it.
+    return this.saveAll.immediate(cases);
   }
 
   all(): StoredCase[] {

@@ -19,12 +19,10 @@ function sentCase(id: number, overrides: Record<string, unknown> = {}): Record<s
   return { ...element, usr_id: "user-1", synced_status: "PENDING", ...overrides };
 }
 
-function post(body: string | Uint8Array<ArrayBuffer>) {
-  return fetch(server.url + SYNC_PATH, {
-    method: "POST",
-    headers: { "Content-Type": "application/json; charset=utf-8" },
-    body,
-  });
+const JSON_TYPE = { "Content-Type": "application/json; charset=utf-8" };
+
+function post(body: string | Uint8Array<ArrayBuffer>, url = server.url) {
+  return fetch(url + SYNC_PATH, { method: "POST", headers: JSON_TYPE, body });
 }
 
 function storedCases() {
@@ -161,6 +159,7 @@ describe("upload endpoint", () => {
 
     const streamed = await fetch(server.url + SYNC_PATH, {
       method: "POST",
+      headers: JSON_TYPE,
       body: new Blob([big]).stream(),
       duplex: "half",
     } as RequestInit);
@@ -172,8 +171,7 @@ describe("upload endpoint", () => {
     const bytes = Buffer.byteLength(body);
     const small = await startServer({ port: 0, dbPath, bodyLimitBytes: bytes });
     try {
-      const send = (text: string) =>
-        fetch(small.url + SYNC_PATH, { method: "POST", body: text }).then((r) => r.status);
+      const send = (text: string) => post(text, small.url).then((r) => r.status);
       expect(await send(body)).toBe(200);
       expect(await send(`${body} `)).toBe(413);
     } finally {
