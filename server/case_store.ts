@@ -21,8 +21,7 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS received_case(${COLUMNS.map((c)
 export class CaseStore {
   private readonly db: Database.Database;
   private readonly exists: Database.Statement;
-  private readonly insert: Database.Statement;
-  private readonly update: Database.Statement;
+  private readonly upsert: Database.Statement;
   private readonly saveAll: Database.Transaction<(cases: ReceivedCase[]) => SaveOutcome[]>;
 
   constructor(dbPath: string) {
@@ -33,26 +32,23 @@ export class CaseStore {
     this.db.pragma("synchronous = FULL");
     this.db.exec(CREATE_TABLE);
     const all = [...COLUMNS, "received_at"];
-    this.exists = this.db.prepare("SELECT 1 FROM received_case WHERE usr_id = ? AND id = ?");
-    this.insert = this.db.prepare(
-      `INSERT INTO received_case(${all.join(", ")}) VALUES (${all.map((c) => `@${c}`).join(", ")})`,
-    );
-    this.update = this.db.prepare(
-      `UPDATE received_case SET ${all
-        .filter((c) => c !== "id" && c !== "usr_id")
-        .map((c) => `${c} = @${c}`)
-        .join(", ")} WHERE usr_id = @usr_id AND id = @id`,
+    this.exists = this.db
+      .prepare("SELECT 1 FROM received_case WHERE usr_id = ? AND id = ?")
+      .pluck();
+    // Values by position: binding them by name costs twice the time.
+    this.upsert = this.db.prepare(
+      `INSERT INTO received_case(${all.join(", ")}) VALUES (${all.map(() => "?").join(", ")})
+       ON CONFLICT(usr_id, id) DO UPDATE SET ${all
+         .filter((c) => c !== "id" && c !== "usr_id")
+         .map((c) => `${c} = excluded.${c}`)
+         .join(", ")}`,
     );
     this.saveAll = this.db.transaction((cases: ReceivedCase[]) => {
       const receivedAt = new Date().toISOString();
       return cases.map((c): SaveOutcome => {
-        const row = { ...c, received_at: receivedAt };
-        if (this.exists.get(c.usr_id, c.id)) {
-          this.update.run(row);
-          return "UPDATE";
-        }
-        this.insert.run(row);
-        return "INSERT";
+        const outcome = this.exists.get(c.usr_id, c.id) ? "UPDATE" : "INSERT";
+        this.upsert.run([...COLUMNS.map((column) => c[column]), receivedAt]);
+        return outcome;
       });
     });
   }

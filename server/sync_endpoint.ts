@@ -66,17 +66,26 @@ function toCase(fields: Record<string, unknown>): ReceivedCase {
   return picked as ReceivedCase;
 }
 
+/** The index of the quote that closes the string opened at `start`, or the text's length. */
+function endOfString(bytes: Buffer, start: number): number {
+  let end = start;
+  for (;;) {
+    end = bytes.indexOf(0x22, end + 1);
+    if (end === -1) return bytes.length;
+    let backslashes = 0;
+    while (bytes[end - 1 - backslashes] === 0x5c) backslashes++;
+    if (backslashes % 2 === 0) return end;
+  }
+}
+
 /** Whether a JSON text holds more than `limit` values at its second level, counted unparsed. */
-export function hasMoreElements(bytes: Uint8Array, limit: number): boolean {
+export function hasMoreElements(body: Uint8Array, limit: number): boolean {
+  const bytes = Buffer.from(body.buffer, body.byteOffset, body.length);
   let depth = 0;
   let commas = 0;
-  let inString = false;
   for (let i = 0; i < bytes.length; i++) {
     const byte = bytes[i];
-    if (inString) {
-      if (byte === 0x5c) i++;
-      else if (byte === 0x22) inString = false;
-    } else if (byte === 0x22) inString = true;
+    if (byte === 0x22) i = endOfString(bytes, i);
     else if (byte === 0x5b || byte === 0x7b) depth++;
     else if (byte === 0x5d || byte === 0x7d) depth--;
     else if (byte === 0x2c && depth === 2 && ++commas >= limit) return true;

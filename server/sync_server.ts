@@ -64,11 +64,9 @@ function sendJsonText(
 }
 
 /** One line per failed request, for whoever runs the server. */
-function logFailure(req: IncomingMessage, what: string): void {
+function logFailure(req: IncomingMessage, address: string | undefined, what: string): void {
   const firstLine = what.split("\n", 1)[0];
-  console.error(
-    `${new Date().toISOString()} ${req.socket.remoteAddress} ${req.method} ${req.url}: ${firstLine}`,
-  );
+  console.error(`${new Date().toISOString()} ${address} ${req.method} ${req.url}: ${firstLine}`);
 }
 
 /** The whole body, or null when it is over the limit (the rest is read and dropped). */
@@ -171,6 +169,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.setHeader("X-Content-Type-Options", "nosniff");
     res.setHeader("Content-Security-Policy", "frame-ancestors 'none'");
     res.setHeader("Referrer-Policy", "no-referrer");
+    // Read now: once the client is gone, its socket no longer knows it.
+    const address = req.socket.remoteAddress;
     const pathname = pathOf(req);
     const work =
       pathname === null
@@ -182,7 +182,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
             : Promise.resolve(sendJson(res, 404, { message: "not found" }));
     work.catch((error: unknown) => {
       const failure = error instanceof RequestFailure ? error : null;
-      logFailure(req, error instanceof Error ? error.message : String(error));
+      logFailure(req, address, error instanceof Error ? error.message : String(error));
       if (res.headersSent || req.socket.destroyed) return void res.destroy();
       if (failure) refuse(res, req, failure.status, failure.message);
       else sendJson(res, 500, { message: "server error" });
