@@ -151,6 +151,23 @@ describe("upload endpoint", () => {
     expect(Number.isNaN(Date.parse(stored[0].received_at))).toBe(false);
   });
 
+  it("answers a case sent twice in one upload INSERT, then UPDATE, and keeps the later copy", async () => {
+    const twice = [
+      sentCase(3, { usr_id: "twice" }),
+      sentCase(3, { usr_id: "twice", name: "later" }),
+    ];
+    const response = await post(JSON.stringify({ data: twice }));
+    expect(await response.json()).toEqual([
+      { message: "INSERT Success", id: "3" },
+      { message: "UPDATE Success", id: "3" },
+    ]);
+    expect(
+      storedCases()
+        .filter((c) => c.usr_id === "twice")
+        .map((c) => c.name),
+    ).toEqual(["later"]);
+  });
+
   it("keys a case by reporter and local id, so two reporters' case 1 are two cases", async () => {
     const response = await post(JSON.stringify({ data: [sentCase(1, { usr_id: "user-2" })] }));
     expect(await response.json()).toEqual([{ message: "INSERT Success", id: "1" }]);
