@@ -63,6 +63,7 @@ export class CaseStore {
    * The cases are bound outside the lock, so the shared table is locked only to copy them.
    */
   save(cases: ReceivedCase[]): SaveOutcome[] {
+    if (cases.length === 0) return [];
     const receivedAt = new Date().toISOString();
     try {
       this.db.transaction(() => {

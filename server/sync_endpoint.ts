@@ -7,7 +7,7 @@ export type Answer = { message: string; id: string | null };
 export type EndpointResult = { status: number; body: string };
 
 /** Past this many elements a request is refused before it is parsed: each element costs an answer. */
-export const ELEMENT_LIMIT = 200_000;
+const ELEMENT_LIMIT = 200_000;
 
 type Text = string & { isWellFormed(): boolean };
 
@@ -79,7 +79,7 @@ function endOfString(bytes: Buffer, start: number): number {
 }
 
 /** Whether a JSON text holds more than `limit` values at its second level, counted unparsed. */
-export function hasMoreElements(body: Uint8Array, limit: number): boolean {
+function hasMoreElements(body: Uint8Array, limit: number): boolean {
   const bytes = Buffer.from(body.buffer, body.byteOffset, body.length);
   let depth = 0;
   let commas = 0;
