@@ -121,10 +121,13 @@ describe("a server killed mid-upload", () => {
   );
 });
 
-const hasStrace = spawnSync("strace", ["-V"]).status === 0;
+// Where strace is missing or may not trace (a container without ptrace), the check is skipped.
+const canTrace =
+  spawnSync("strace", ["-f", "--seccomp-bpf", "-e", "trace=fsync", "-o", "/dev/null", "true"])
+    .status === 0;
 
 describe("durability", () => {
-  it.skipIf(!hasStrace)(
+  it.skipIf(!canTrace)(
     "syncs the store to disk before each upload is answered",
     async () => {
       const dir = mkdtempSync(join(tmpdir(), "sync-fsync-"));
