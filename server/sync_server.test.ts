@@ -421,6 +421,14 @@ describe("hostile requests", () => {
   const JSON_ONLY = "application/json";
   it.each([
     ["text/plain, as a no-cors page sends it", "text/plain", null, 415, undefined],
+    // an allowed page can read why it was refused
+    [
+      "text/plain from a loopback page",
+      "text/plain",
+      "http://localhost:5173",
+      415,
+      "http://localhost:5173",
+    ],
     ["no Content-Type", null, null, 415, undefined],
     ["JSON from a page of another site", JSON_ONLY, "http://evil.example", 403, undefined],
     ["JSON from a page of an opaque origin", JSON_ONLY, "null", 403, undefined],

@@ -105,10 +105,16 @@ function isJson(req: IncomingMessage): boolean {
 }
 
 /** Answers, then drops the connection rather than read a body that is not wanted. */
-function refuse(res: ServerResponse, req: IncomingMessage, status: number, message: string) {
+function refuse(
+  res: ServerResponse,
+  req: IncomingMessage,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
   res.setHeader("Connection", "close");
   res.on("finish", () => req.destroy());
-  sendJson(res, status, { message });
+  sendJson(res, status, { message }, headers);
 }
 
 async function handleUpload(
@@ -137,10 +143,11 @@ async function handleUpload(
     return sendJson(res, 405, { message: "use POST" }, cors);
   }
   // Only a type that a page cannot send without a preflight: a form or a no-cors request cannot.
-  if (!isJson(req)) return refuse(res, req, 415, "Content-Type must be application/json");
+  // A page of an allowed origin reads the refusals too: the app halves a body refused with 413.
+  if (!isJson(req)) return refuse(res, req, 415, "Content-Type must be application/json", cors);
   const limit = options.bodyLimitBytes ?? BODY_LIMIT_BYTES;
   if (Number(req.headers["content-length"]) > limit) {
-    return refuse(res, req, 413, "body too large");
+    return refuse(res, req, 413, "body too large", cors);
   }
   const body = await readBody(req, limit, options.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS);
   if (body === null) return sendJson(res, 413, { message: "body too large" }, cors);
