@@ -2,7 +2,7 @@
 import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
+import { dirname, extname, join, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 
@@ -77,6 +77,15 @@ async function fileInfo(path: string, root: string): Promise<FileInfo | null | "
   }
 }
 
+/**
+ * Whether the build named the file by its content (assets/name-HASH.ext), so that it never changes.
+ * Every other file (the page, the service worker, the manifest, what public/ holds) is checked, so
+ * that a new build is seen.
+ */
+function isHashedAsset(path: string, base: string): boolean {
+  return dirname(path) === join(base, "assets") && /-[\w-]{8}\.\w+$/.test(path);
+}
+
 /** Whether the browser's copy is this file, by its entity tag or else by its date. */
 function isFresh(req: IncomingMessage, etag: string, mtime: Date): boolean {
   const ifNoneMatch = req.headers["if-none-match"];
@@ -135,11 +144,7 @@ export async function serveStatic(
     ETag: etag,
     "Last-Modified": info.mtime.toUTCString(),
     Vary: "Accept-Encoding",
-    // The build names the files under assets/ by their content, so they never change; every other
-    // file (the page, the service worker, the manifest) is checked, so that a new build is seen.
-    "Cache-Control": path.startsWith(join(base, "assets") + sep)
-      ? "public, max-age=31536000, immutable"
-      : "no-cache",
+    "Cache-Control": isHashedAsset(path, base) ? "public, max-age=31536000, immutable" : "no-cache",
   };
   if (isFresh(req, etag, info.mtime)) {
     res.writeHead(304, headers).end();

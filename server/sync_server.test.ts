@@ -116,7 +116,13 @@ function rawGetBody(path: string, acceptEncoding: string) {
 beforeAll(async () => {
   mkdirSync(join(staticDir, "assets"), { recursive: true });
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
-  for (const name of ["a.js", "a.css", "sqlite3.wasm", "f.woff2", "logo.png", "logo.svg"]) {
+  mkdirSync(join(staticDir, "assets", "images"));
+  // named as the build names them, by their content, except what it copies as it is
+  const assets = [
+    ...["a.js", "a-B1c2D3e4.js", "a-IfqKd2iN.css", "sqlite3-1OfyVWLO.wasm", "f-C38fXH4l.woff2"],
+    ...["logo-Ab12_d-4.svg", "images/logo.png"],
+  ];
+  for (const name of assets) {
     writeFileSync(join(staticDir, "assets", name), "x");
   }
   writeFileSync(join(staticDir, "manifest.webmanifest"), "{}");
@@ -262,17 +268,19 @@ describe("upload endpoint", () => {
 });
 
 describe("static files", () => {
-  // The build names the files under assets/ by their content; the others must be checked anew.
+  // The build names its files in assets/ by their content; every other file must be checked anew.
   const IMMUTABLE = "public, max-age=31536000, immutable";
   it.each([
     ["/", "text/html; charset=utf-8", "no-cache"],
     ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
-    ["/assets/a.js", "text/javascript; charset=utf-8", IMMUTABLE],
-    ["/assets/a.css", "text/css; charset=utf-8", IMMUTABLE],
-    ["/assets/sqlite3.wasm", "application/wasm", IMMUTABLE],
-    ["/assets/f.woff2", "font/woff2", IMMUTABLE],
-    ["/assets/logo.png", "image/png", IMMUTABLE],
-    ["/assets/logo.svg", "image/svg+xml", IMMUTABLE],
+    ["/assets/a-B1c2D3e4.js", "text/javascript; charset=utf-8", IMMUTABLE],
+    ["/assets/a-IfqKd2iN.css", "text/css; charset=utf-8", IMMUTABLE],
+    ["/assets/sqlite3-1OfyVWLO.wasm", "application/wasm", IMMUTABLE],
+    ["/assets/f-C38fXH4l.woff2", "font/woff2", IMMUTABLE],
+    ["/assets/logo-Ab12_d-4.svg", "image/svg+xml", IMMUTABLE],
+    // copied from public/ under its own name: it may change under it
+    ["/assets/images/logo.png", "image/png", "no-cache"],
+    ["/assets/a.js", "text/javascript; charset=utf-8", "no-cache"],
     ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
   ])("serves %s as %s, cached as %s", async (path, type, cacheControl) => {
     const response = await fetch(server.url + path);
