@@ -8,12 +8,12 @@ import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
 import { NETWORK_FAILURE } from "../src/platform/http";
 import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { NEUTRAL_PATH, openAppWithCases, seedCaseCopies } from "./seed_cases";
+import { NEUTRAL_PATH, seedCaseCopies } from "./seed_cases";
 import { storedRows } from "./stored_rows";
+import { confirmUpload, namedCases, openHomeWith, UPLOAD } from "./upload_steps";
 
 const suite = startHarnessSuite();
 
-const UPLOAD = "ပို့မည်";
 const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
 const NESTED_FAILURE = '{"message":"Validation failed","errors":{"age":"required"},"id":"1"}';
 const SYNC = "**/malaria/sqflite-sync.php";
@@ -24,24 +24,6 @@ const pendingIcons = (page: Page) =>
   page.getByRole("img", { name: "Not uploaded", exact: true }).count();
 const uploadedIcons = (page: Page) =>
   page.getByRole("img", { name: "Uploaded", exact: true }).count();
-
-function cases(prefix: string, count: number): MalariaTexts[] {
-  return Array.from({ length: count }, (_, i) =>
-    sampleMalariaTexts({ name: `${prefix} ${i + 1}` }),
-  );
-}
-
-async function openHome(list: readonly MalariaTexts[]): Promise<AppPage> {
-  const app = await openAppWithCases(suite.h, list, { profile: READY_PROFILE });
-  suite.track(app);
-  await app.page.getByText(`${list.at(-1)?.name} |`).waitFor();
-  return app;
-}
-
-async function upload(page: Page) {
-  await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
-  await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
-}
 
 /** Every case still stored as it was seeded, and still pending. */
 async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
@@ -130,10 +112,10 @@ describe("a failing server marks nothing", () => {
       shown: "Upload failed: DB down, quota",
     },
   ])("$fault: says so and keeps every case pending", async ({ answer, shown }) => {
-    const list = cases("Fault", 2);
-    const app = await openHome(list);
+    const list = namedCases("Fault", 2);
+    const app = await openHomeWith(suite, list);
     await app.page.route(SYNC, answer);
-    await upload(app.page);
+    await confirmUpload(app.page);
     await status(app.page)
       .getByText(shown.replace("{origin}", suite.h.url), { exact: true })
       .waitFor();
@@ -141,8 +123,8 @@ describe("a failing server marks nothing", () => {
   });
 
   it("garbage with a success status: an answer that cannot be read marks nothing", async () => {
-    const list = cases("Garbage", 2);
-    const app = await openHome(list);
+    const list = namedCases("Garbage", 2);
+    const app = await openHomeWith(suite, list);
     const logged: string[] = [];
     app.page.on("console", (m) => logged.push(m.text()));
     await app.page.route(SYNC, (route) =>
@@ -151,7 +133,7 @@ describe("a failing server marks nothing", () => {
         body: "<html><body>{not json} 502 Bad Gateway</body></html>",
       }),
     );
-    await upload(app.page);
+    await confirmUpload(app.page);
     await status(app.page)
       .getByText("Upload failed: the server's answer could not be read: {not json}", {
         exact: true,
@@ -162,15 +144,15 @@ describe("a failing server marks nothing", () => {
   });
 
   it("answers in another character set are read in it", async () => {
-    const list = cases("Charset", 2);
-    const app = await openHome(list);
+    const list = namedCases("Charset", 2);
+    const app = await openHomeWith(suite, list);
     await app.page.route(SYNC, (route) =>
       route.fulfill({
         contentType: "application/json; charset=utf-16le",
         body: Buffer.from(success(2), "utf16le"),
       }),
     );
-    await upload(app.page);
+    await confirmUpload(app.page);
     await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
     await expect.poll(() => uploadedIcons(app.page)).toBe(2);
   });
@@ -178,8 +160,8 @@ describe("a failing server marks nothing", () => {
 
 describe("what the upload says and keeps", () => {
   it("after a nested failure answer, the purge deletes only the case the server accepted", async () => {
-    const list = cases("Nested", 3);
-    const app = await openHome(list);
+    const list = namedCases("Nested", 3);
+    const app = await openHomeWith(suite, list);
     const { page } = app;
     const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
     await page.route(SYNC, (route) =>
@@ -188,7 +170,7 @@ describe("what the upload says and keeps", () => {
         body: `[${accepted(1)},${NESTED_FAILURE.replace('"1"', '"2"')},${accepted(3)}]`,
       }),
     );
-    await upload(page);
+    await confirmUpload(page);
     await status(page)
       .getByText("Partial success. Some errors occurred.", { exact: true })
       .waitFor();
@@ -205,7 +187,7 @@ describe("what the upload says and keeps", () => {
   });
 
   it("shows progress while the connection is tested, before the dialog and after it", async () => {
-    const app = await openHome(cases("Probe", 1));
+    const app = await openHomeWith(suite, namedCases("Probe", 1));
     const { page } = app;
     let answerProbes = () => {};
     const holdProbes = () =>
@@ -267,7 +249,7 @@ describe("a server that refuses large bodies", () => {
           sizes.push(request.postDataBuffer()?.length ?? 0);
         }
       });
-      await upload(app.page);
+      await confirmUpload(app.page);
       await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
       expect(sizes).toHaveLength(7);
       expect(h.storedCases()).toHaveLength(3000);
@@ -301,8 +283,8 @@ describe("the upload while the cases change", () => {
   }
 
   it("a double tap on the dialog's upload button sends one request", async () => {
-    const list = cases("Double", 2);
-    const app = await openHome(list);
+    const list = namedCases("Double", 2);
+    const app = await openHomeWith(suite, list);
     const held = holdRequests(app.page);
     await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
     await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).dblclick();
@@ -316,11 +298,11 @@ describe("the upload while the cases change", () => {
   });
 
   it("a case deleted and one edited on the way: the deleted stays gone, the edited pending", async () => {
-    const list = cases("Moving", 3);
-    const app = await openHome(list);
+    const list = namedCases("Moving", 3);
+    const app = await openHomeWith(suite, list);
     const { page } = app;
     const held = holdRequests(page);
-    await upload(page);
+    await confirmUpload(page);
     await held.arrival;
 
     // delete "Moving 1" from its detail screen
@@ -354,12 +336,12 @@ describe("the upload while the cases change", () => {
   it("a purge on the way deletes only what was uploaded before; the sent cases are marked", async () => {
     const list = [
       sampleMalariaTexts({ name: "Purge old", synced_status: "UPLOADED" }),
-      ...cases("Purge new", 2),
+      ...namedCases("Purge new", 2),
     ];
-    const app = await openHome(list);
+    const app = await openHomeWith(suite, list);
     const { page } = app;
     const held = holdRequests(page);
-    await upload(page);
+    await confirmUpload(page);
     await held.arrival;
     await page.getByRole("banner").getByRole("button", { name: "More" }).click();
     await page.getByRole("menuitem").first().click();
