@@ -87,10 +87,22 @@ function profileEntries(profile: Profile): { name: string; value: string }[] {
 export interface HarnessOptions {
   /** The reference server's upload body limit, for runs that send more than it takes by default. */
   bodyLimitBytes?: number;
+  /** The built app to serve: dist/ by default; another build for other build settings. */
+  staticDir?: string;
+  /**
+   * No request interception, for journeys to servers of other origins: while Playwright
+   * intercepts, it answers CORS preflights itself and holds request bodies back. A proxy that
+   * refuses everything keeps the page on 127.0.0.1 then, so the build must name probe targets there.
+   */
+  unrouted?: boolean;
 }
 
+// Nothing listens on port 9 (discard): a proxy there refuses every request sent through it.
+const REFUSING_PROXY = { server: "http://127.0.0.1:9", bypass: "127.0.0.1" };
+
 export async function startHarness(settings: HarnessOptions = {}): Promise<Harness> {
-  if (!existsSync(join(distDir, "index.html"))) {
+  const staticDir = settings.staticDir ?? distDir;
+  if (!existsSync(join(staticDir, "index.html"))) {
     throw new Error("dist/ has no build: run `npx vite build` (npm run test:e2e does it first)");
   }
   const dir = mkdtempSync(join(tmpdir(), "tuvacr-e2e-"));
@@ -98,7 +110,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
   const server: RunningServer = await startServer({
     port: 0,
     dbPath,
-    staticDir: distDir,
+    staticDir,
     bodyLimitBytes: settings.bodyLimitBytes,
   });
   const browser: Browser = await chromium.launch({
@@ -116,17 +128,20 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
           ? [{ origin: server.url, localStorage: profileEntries(options.profile) }]
           : [],
       },
+      ...(settings.unrouted ? { proxy: REFUSING_PROXY } : {}),
     });
     let offline = false;
-    await context.route(
-      (url) => url.origin !== server.url,
-      (route) => {
-        const origin = new URL(route.request().url()).origin;
-        return !offline && probeOrigins.has(origin)
-          ? route.fulfill({ status: 204 })
-          : route.abort("internetdisconnected");
-      },
-    );
+    if (!settings.unrouted) {
+      await context.route(
+        (url) => url.origin !== server.url,
+        (route) => {
+          const origin = new URL(route.request().url()).origin;
+          return !offline && probeOrigins.has(origin)
+            ? route.fulfill({ status: 204 })
+            : route.abort("internetdisconnected");
+        },
+      );
+    }
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
