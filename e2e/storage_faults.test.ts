@@ -80,6 +80,15 @@ function expectWhole(row: Row, name: string) {
   expect(Object.values(row).every((value) => value !== null)).toBe(true);
 }
 
+/** The unsaved input the case form kept, taken away so the next case starts on an empty form. */
+function takeDraft(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const draft = localStorage.getItem("caseDraftAdd");
+    localStorage.removeItem("caseDraftAdd");
+    return draft;
+  });
+}
+
 /** The moments after the tap on "Save" at which the save is cut short, in ms. */
 const CUT_AFTER_MS = [0, 5, 15, 40, 100, 250];
 
@@ -104,6 +113,9 @@ describe("a save cut short", () => {
       await heading(page).filter({ hasText: "Home" }).waitFor();
       const rows = (await storedRows(page, h.url)).filter((r) => r.name === name);
       expect(rows.length).toBeLessThanOrEqual(1);
+      // a case not stored is still on the device, as the form's draft
+      const draft = await takeDraft(page);
+      if (rows.length === 0) expect(draft).toContain(name);
       if (rows.length === 1) {
         expectWhole(rows[0], name);
         stored.push(cut);
@@ -127,6 +139,7 @@ describe("a save cut short", () => {
       app = await launchPersistent(h.url, dir);
       const rows = (await storedRows(app.page, h.url)).filter((r) => r.name === name);
       expect(rows.length).toBeLessThanOrEqual(1);
+      await takeDraft(app.page);
       if (rows.length === 1) {
         expectWhole(rows[0], name);
         stored.push(cut);
