@@ -1,14 +1,21 @@
 import { Malaria, type MalariaTexts } from "../models/malaria";
 import type { Row } from "../platform/sqlite/database";
-import { DatabaseHelper } from "../utils/database_helper";
+import { DatabaseHelper, type MalariaCounts } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
 /** The 41 texts of an edited case, `rx_month` to `usr_id`; the status is set by the edit itself. */
 export type MalariaCaseFields = Omit<MalariaTexts, "synced_status">;
 
+/** How many of the newest cases a first load reads before the whole list. */
+export const FIRST_READ_SIZE = 50;
+
 // The case list that Home shows, newest first.
 export class MalariaProvider extends ChangeNotifier {
   cases: readonly Malaria[] = [];
+  /** False while `cases` holds only the newest cases of a first load still on its way. */
+  complete = false;
+  /** Counted in the database, so they are known before the whole list is read. */
+  counts: MalariaCounts = { all: 0, pending: 0 };
   /** The rows that `cases` was made from by the last load. */
   private casesFrom?: readonly Row[];
 
@@ -23,14 +30,35 @@ export class MalariaProvider extends ChangeNotifier {
   }
 
   async fetchCases(): Promise<void> {
-    const rows = await new DatabaseHelper().getAllMalaria();
+    const helper = new DatabaseHelper();
+    if (!this.complete) {
+      // Nothing is shown yet: the newest cases first, so that a long list shows at once.
+      const [newest, counts] = await Promise.all([
+        helper.getNewestMalaria(FIRST_READ_SIZE),
+        helper.countMalaria(),
+      ]);
+      this.setCases(newest);
+      this.counts = counts;
+      if (newest.length < FIRST_READ_SIZE) this.complete = true;
+      this.notifyListeners();
+      if (this.complete) return;
+      this.setCases(await helper.getAllMalaria());
+    } else {
+      // A list is shown: it stays until the whole new one is there.
+      const [rows, counts] = await Promise.all([helper.getAllMalaria(), helper.countMalaria()]);
+      this.setCases(rows);
+      this.counts = counts;
+    }
+    this.complete = true;
+    this.notifyListeners();
+  }
+
+  private setCases(rows: readonly Row[]): void {
     // Two loads on their way at once share one read (Home's first load and this holder's own);
     // the rows already made into the list need not be made again.
-    if (rows !== this.casesFrom) {
-      this.cases = rows.map((row) => Malaria.fromMap(row));
-      this.casesFrom = rows;
-    }
-    this.notifyListeners();
+    if (rows === this.casesFrom) return;
+    this.cases = rows.map((row) => Malaria.fromMap(row));
+    this.casesFrom = rows;
   }
 
   async getMalariaById(id: number): Promise<Malaria> {
@@ -43,6 +71,9 @@ export class MalariaProvider extends ChangeNotifier {
     await new DatabaseHelper().updateMalaria(record.toMap(), id);
     const index = this.cases.findIndex((entry) => entry.id === id);
     if (index < 0) return;
+    if (this.cases[index]?.synced_status !== "PENDING") {
+      this.counts = { ...this.counts, pending: this.counts.pending + 1 };
+    }
     this.cases = this.cases.map((entry, i) => (i === index ? record : entry));
     this.notifyListeners();
   }

@@ -61,6 +61,24 @@ describe("DatabaseHelper", () => {
     expect(await helper.getAllMalaria()).toEqual([]);
   });
 
+  it("reads only the newest cases, and counts all and pending ones without reading them", async () => {
+    const helper = new DatabaseHelper();
+    expect(await helper.countMalaria()).toEqual({ all: 0, pending: 0 });
+    for (const [name, synced_status] of [
+      ["A", "PENDING"],
+      ["B", "UPLOADED"],
+      ["C", "PENDING"],
+      ["D", "pending"],
+    ]) {
+      await helper.insertMalaria(sampleMalariaTexts({ name, synced_status }));
+    }
+    const newest = await helper.getNewestMalaria(2);
+    expect(newest.map((row) => row.name)).toEqual(["D", "C"]);
+    expect(newest[0]).toEqual((await helper.getAllMalaria())[0]);
+    // only the exact text is pending, as for the upload
+    expect(await helper.countMalaria()).toEqual({ all: 4, pending: 2 });
+  });
+
   it("fails with a no-element error for a missing case or volunteer name", async () => {
     await expect(new DatabaseHelper().getMalariaById(1)).rejects.toThrow("No element");
     await expect(new DatabaseHelper().getVolunteerByName("Nobody")).rejects.toThrow("No element");

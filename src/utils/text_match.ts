@@ -1,0 +1,15 @@
+// Finding a typed text inside names. Latin letters match whatever their case; every other script,
+// Burmese above all, matches by its exact code points, never normalised, since its stored texts are
+// compared exactly everywhere else too.
+const LATIN = /\p{Script=Latin}+/gu;
+
+/** The text with its Latin letters in lower case and everything else as it is. */
+export function foldLatinCase(text: string): string {
+  return text.replace(LATIN, (letters) => letters.toLowerCase());
+}
+
+/** A test of whether a text holds `typed`; an empty `typed` is held by every text. */
+export function textMatcher(typed: string): (text: string) => boolean {
+  const needle = foldLatinCase(typed);
+  return (text) => foldLatinCase(text).includes(needle);
+}

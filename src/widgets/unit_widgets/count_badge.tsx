@@ -1,0 +1,52 @@
+import Badge from "@mui/material/Badge";
+import type { ReactNode } from "react";
+import { appColors } from "../../theme/app_theme";
+
+export interface CountBadgeProps {
+  count: number;
+  /** Read after the number by a screen reader: "12 pending". */
+  noun: string;
+  children: ReactNode;
+}
+
+// Beside the control, not inside it, so the control keeps its own accessible name.
+const hidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
+/** A number on the corner of `children`; none at 0. */
+export function CountBadge({ count, noun, children }: CountBadgeProps) {
+  return (
+    <Badge
+      invisible={count === 0}
+      badgeContent={
+        count > 0 && (
+          <>
+            {count > 999 ? "999+" : count}
+            <span style={hidden}>{` ${noun}`}</span>
+          </>
+        )
+      }
+      sx={{
+        "& .MuiBadge-badge": {
+          // the scheme's error red keeps white text readable, which the brighter app red does not
+          bgcolor: "error.main",
+          color: "#FFFFFF",
+          fontWeight: 700,
+          fontSize: "0.75rem",
+          border: `2px solid ${appColors.green}`,
+          minWidth: "1.375rem",
+          height: "1.375rem",
+          borderRadius: "0.6875rem",
+        },
+      }}
+    >
+      {children}
+    </Badge>
+  );
+}
