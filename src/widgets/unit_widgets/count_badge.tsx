@@ -21,16 +21,15 @@ const hidden = {
 
 /** A number on the corner of `children`; none at 0. */
 export function CountBadge({ count, noun, children }: CountBadgeProps) {
+  // Not a hidden badge: its last number would still be read out.
+  if (count === 0) return children;
   return (
     <Badge
-      invisible={count === 0}
       badgeContent={
-        count > 0 && (
-          <>
-            {count > 999 ? "999+" : count}
-            <span style={hidden}>{` ${noun}`}</span>
-          </>
-        )
+        <>
+          {count > 999 ? "999+" : count}
+          <span style={hidden}>{` ${noun}`}</span>
+        </>
       }
       sx={{
         "& .MuiBadge-badge": {
