@@ -13,7 +13,7 @@ export function manyCases(count: number) {
   );
 }
 
-async function slowDown(page: Page): Promise<CDPSession> {
+export async function slowDown(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   return cdp;
@@ -34,11 +34,15 @@ export const MARK_FIRST_CARD = `(() => {
  * Cold starts of the installed app (service worker and its cache in place, nothing in memory):
  * milliseconds from the start of the navigation to the first case card on screen.
  */
-export async function measureColdStart(cases: number, rounds: number): Promise<number[]> {
+export async function measureColdStart(
+  cases: number,
+  rounds: number,
+  seed: (page: Page) => Promise<void> = (page) => seedCases(page, manyCases(cases)),
+): Promise<number[]> {
   const harness = await startHarness();
   try {
     const app = await harness.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
-    await seedCases(app.page, manyCases(cases));
+    await seed(app.page);
     // the first load installs the app: its service worker caches every asset
     await app.page.goto(`${harness.url}/`);
     await app.page.waitForFunction(() => navigator.serviceWorker?.controller != null);

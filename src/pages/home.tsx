@@ -17,6 +17,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -280,8 +281,7 @@ export function Home() {
   } else {
     list = (
       <CaseList
-        // a new search starts at the top of its results
-        key={`${query.status}\n${query.text}`}
+        searched={`${query.status}\n${query.text}`}
         cases={shown}
         onOpen={openCase}
         trailing={_buildListTileMoreButton}
@@ -362,6 +362,8 @@ const NoMatch = styled("p")({
 
 interface CaseListProps {
   cases: readonly Malaria[];
+  /** What the list was narrowed by: a new search starts at the top of its results. */
+  searched: string;
   onOpen: (id: number) => void;
   trailing: (id: number, name: string) => ReactNode;
 }
@@ -371,8 +373,13 @@ interface CaseListProps {
 const END_GAP = 88;
 
 // Only the cards in and near the view exist; the others are built as they scroll into view.
-function CaseList({ cases, onOpen, trailing }: CaseListProps) {
+function CaseList({ cases, searched, onOpen, trailing }: CaseListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Scrolled back rather than built anew, so the cards that still match stay as they are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search changes
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [searched]);
   const virtualizer = useVirtualizer({
     count: cases.length,
     getScrollElement: () => scrollRef.current,

@@ -2,9 +2,12 @@
 // Burmese above all, matches by its exact code points, never normalised, since its stored texts are
 // compared exactly everywhere else too.
 const LATIN = /\p{Script=Latin}+/gu;
+const NOT_ASCII = /[^\0-\x7F]/;
 
 /** The text with its Latin letters in lower case and everything else as it is. */
 export function foldLatinCase(text: string): string {
+  // most names are plain ASCII, whose only letters are Latin: the fast way, on every keystroke
+  if (!NOT_ASCII.test(text)) return text.toLowerCase();
   return text.replace(LATIN, (letters) => letters.toLowerCase());
 }
 
