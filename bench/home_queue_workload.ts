@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
 import { NEUTRAL_PATH, seedCaseCopies, seedCases } from "../e2e/seed_cases";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { manyCases, measureColdStart, slowDown } from "./home_workload";
+import { manyCases, measureColdStart, slowDown, waitForWholeList } from "./home_workload";
 
 const UPLOAD = "ပို့မည်";
 const WAIT_MS = 300_000;
@@ -22,15 +22,7 @@ async function homeWith(count: number, seed: (page: Page) => Promise<void>) {
   const app = await harness.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
   await seed(app.page);
   await app.page.goto(`${harness.url}/`);
-  // the list's height holds every card once the whole list is read
-  await app.page.waitForFunction(
-    (n) => {
-      const scroller = document.querySelector("[data-index]")?.parentElement?.parentElement;
-      return scroller != null && scroller.scrollHeight > n * 60;
-    },
-    count,
-    { timeout: WAIT_MS },
-  );
+  await waitForWholeList(app.page, count);
   await slowDown(app.page);
   return { harness, page: app.page };
 }

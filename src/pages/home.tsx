@@ -110,7 +110,7 @@ function badges(malaria: Malaria): ReactNode[] {
 export function Home() {
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
-  const { cases, complete, counts } = useListen(malariaProvider);
+  const { cases, complete } = useListen(malariaProvider);
   const [synchronizationHelper] = useState(() => new SynchronizationHelper());
   const mounted = useRef(true);
   // The search and filter that Home showed when it opened a case come back with it.
@@ -120,12 +120,13 @@ export function Home() {
 
   const found = useMemo(() => searchCases(cases, query.text), [cases, query.text]);
   const shown = useMemo(() => filterByStatus(found, query.status), [found, query.status]);
-  const foundCounts = useMemo(() => statusCounts(found), [found]);
-  // Until the whole list is read, only the database knows how many cases there are.
-  const filterCounts =
-    complete || query.text !== ""
-      ? foundCounts
-      : { All: counts.all, Pending: counts.pending, Uploaded: counts.all - counts.pending };
+  // Counted in the list, which is read whole anyway: a count in the database reads every row too.
+  // Until the whole list is there, no count is shown.
+  const allCounts = useMemo(() => (complete ? statusCounts(cases) : undefined), [cases, complete]);
+  const foundCounts = useMemo(
+    () => (complete ? statusCounts(found) : undefined),
+    [found, complete],
+  );
 
   const _fetchData = () => {
     // A failed reload leaves the list as it was and shows nothing.
@@ -163,8 +164,7 @@ export function Home() {
         overlay.showError("No internet connection");
         return;
       }
-      const { pending } = await new DatabaseHelper().countMalaria();
-      if (pending === 0) {
+      if (!(await new DatabaseHelper().hasPendingMalaria())) {
         overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
         return;
       }
@@ -307,7 +307,7 @@ export function Home() {
             >
               <Search />
             </IconButton>,
-            <CountBadge key="upload" count={counts.pending} noun="pending">
+            <CountBadge key="upload" count={allCounts?.Pending ?? 0} noun="pending">
               <MyIconTextButton
                 onPressed={() => void _showUploadConfirmationDialog()}
                 icon={<CloudUploadOutlined />}
@@ -337,7 +337,7 @@ export function Home() {
               <StatusFilter
                 label="Upload status"
                 choices={STATUS_FILTERS}
-                counts={filterCounts}
+                counts={foundCounts}
                 value={query.status}
                 onChanged={(status) => setQuery((before) => ({ ...before, status }))}
               />

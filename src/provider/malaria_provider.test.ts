@@ -42,37 +42,30 @@ describe("MalariaProvider", () => {
 
   it("shows the newest cases of a long table first, then the whole list, and keeps it on reloads", async () => {
     const total = FIRST_READ_SIZE + 2;
-    for (let i = 1; i <= total; i++) await insert(`P${i}`, i % 2 ? "PENDING" : "UPLOADED");
+    for (let i = 1; i <= total; i++) await insert(`P${i}`);
     const provider = new MalariaProvider();
-    const seen: { size: number; complete: boolean; pending: number }[] = [];
+    const seen: { size: number; complete: boolean }[] = [];
     provider.addListener(() =>
-      seen.push({
-        size: provider.cases.length,
-        complete: provider.complete,
-        pending: provider.counts.pending,
-      }),
+      seen.push({ size: provider.cases.length, complete: provider.complete }),
     );
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual([
-      { size: FIRST_READ_SIZE, complete: false, pending: total / 2 },
-      { size: total, complete: true, pending: total / 2 },
+      { size: FIRST_READ_SIZE, complete: false },
+      { size: total, complete: true },
     ]);
     expect(provider.cases[0]?.name).toBe(`P${total}`);
     expect(provider.cases.at(-1)?.name).toBe("P1");
-    expect(provider.counts.all).toBe(total);
     // a list already shown never shrinks to the first read again
     await provider.fetchCases();
-    expect(seen.slice(2)).toEqual([{ size: total, complete: true, pending: total / 2 }]);
+    expect(seen.slice(2)).toEqual([{ size: total, complete: true }]);
   });
 
   it("stores an edit of an uploaded case as pending and updates its entry in place", async () => {
     await insert("A", "UPLOADED");
     const id = await insert("B", "UPLOADED");
     const provider = await loadedProvider();
-    expect(provider.counts).toEqual({ all: 2, pending: 0 });
     await provider.updateMalariaCase(id, editOf("B edited"));
     expect(provider.changeCount).toBe(2);
-    expect(provider.counts).toEqual({ all: 2, pending: 1 });
     expect(provider.cases.map((c) => [c.name, c.synced_status])).toEqual([
       ["B edited", "PENDING"],
       ["A", "UPLOADED"],

@@ -1,6 +1,6 @@
 import { Malaria, type MalariaTexts } from "../models/malaria";
 import type { Row } from "../platform/sqlite/database";
-import { DatabaseHelper, type MalariaCounts } from "../utils/database_helper";
+import { DatabaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
 /** The 41 texts of an edited case, `rx_month` to `usr_id`; the status is set by the edit itself. */
@@ -14,8 +14,6 @@ export class MalariaProvider extends ChangeNotifier {
   cases: readonly Malaria[] = [];
   /** False while `cases` holds only the newest cases of a first load still on its way. */
   complete = false;
-  /** Counted in the database, so they are known before the whole list is read. */
-  counts: MalariaCounts = { all: 0, pending: 0 };
   /** The rows that `cases` was made from by the last load. */
   private casesFrom?: readonly Row[];
 
@@ -33,22 +31,14 @@ export class MalariaProvider extends ChangeNotifier {
     const helper = new DatabaseHelper();
     if (!this.complete) {
       // Nothing is shown yet: the newest cases first, so that a long list shows at once.
-      const [newest, counts] = await Promise.all([
-        helper.getNewestMalaria(FIRST_READ_SIZE),
-        helper.countMalaria(),
-      ]);
+      const newest = await helper.getNewestMalaria(FIRST_READ_SIZE);
       this.setCases(newest);
-      this.counts = counts;
-      if (newest.length < FIRST_READ_SIZE) this.complete = true;
+      this.complete = newest.length < FIRST_READ_SIZE;
       this.notifyListeners();
       if (this.complete) return;
-      this.setCases(await helper.getAllMalaria());
-    } else {
-      // A list is shown: it stays until the whole new one is there.
-      const [rows, counts] = await Promise.all([helper.getAllMalaria(), helper.countMalaria()]);
-      this.setCases(rows);
-      this.counts = counts;
     }
+    // A list already shown stays until the whole new one is there.
+    this.setCases(await helper.getAllMalaria());
     this.complete = true;
     this.notifyListeners();
   }
@@ -71,9 +61,6 @@ export class MalariaProvider extends ChangeNotifier {
     await new DatabaseHelper().updateMalaria(record.toMap(), id);
     const index = this.cases.findIndex((entry) => entry.id === id);
     if (index < 0) return;
-    if (this.cases[index]?.synced_status !== "PENDING") {
-      this.counts = { ...this.counts, pending: this.counts.pending + 1 };
-    }
     this.cases = this.cases.map((entry, i) => (i === index ? record : entry));
     this.notifyListeners();
   }

@@ -3,12 +3,6 @@ import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform
 
 export const DATABASE_NAME = "malaria.db";
 
-/** How many cases are stored, and how many of them wait to be uploaded. */
-export interface MalariaCounts {
-  all: number;
-  pending: number;
-}
-
 // Run after every open: the file carries no schema version, so these are the whole schema.
 const CREATE_MALARIA_TABLE =
   "CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KEY, rx_month TEXT, rx_year TEXT, test_date TEXT, name TEXT, age_unit TEXT, age TEXT, address TEXT, sex TEXT, pregnancy TEXT, under_six_month_infant_lactating_mother TEXT, rdt_bool TEXT, rdt_pos_result TEXT, symptom TEXT, act24 TEXT, act24_amount TEXT, act18 TEXT, act18_amount TEXT, act12 TEXT, act12_amount TEXT, act6 TEXT, act6_amount TEXT, chloroquine TEXT, chloroquine_amount TEXT, primaquine TEXT, primaquine_amount TEXT, refer TEXT, death TEXT, receive_rx TEXT, travel TEXT, job TEXT, other_job TEXT, disabled TEXT, idp TEXT, remark TEXT, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT, tsp TEXT, vil TEXT, usr_name TEXT, usr_id TEXT, synced_status TEXT);";
@@ -73,16 +67,18 @@ export class DatabaseHelper {
     return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit]));
   }
 
-  // Counted inside SQLite: reading every pending row just to learn how many there are costs
-  // seconds at 100,000 cases.
-  async countMalaria(): Promise<MalariaCounts> {
-    const [row] = await this.run((db) =>
-      db.rawQuery(
-        "SELECT count(*) AS all_cases, count(CASE WHEN synced_status = ? THEN 1 END) AS pending FROM malaria",
-        ["PENDING"],
-      ),
+  /**
+   * Whether any case waits to be uploaded. Even a count reads every row (seconds at 100,000
+   * cases), while this stops at the first pending one, looked for among the newest first: after an
+   * upload the older cases are the sent ones.
+   */
+  async hasPendingMalaria(): Promise<boolean> {
+    const rows = await this.run((db) =>
+      db.rawQuery("SELECT id FROM malaria WHERE synced_status=? ORDER BY id desc LIMIT 1", [
+        "PENDING",
+      ]),
     );
-    return { all: Number(row?.all_cases ?? 0), pending: Number(row?.pending ?? 0) };
+    return rows.length > 0;
   }
 
   async getMalariaById(id: number): Promise<Row> {

@@ -3,6 +3,7 @@ import { type ElementType, type ReactNode, useId } from "react";
 import { fontFamilies } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT, messageSx, outlinedInputSx } from "./field_style";
 import { FieldLabel } from "./my_form_label";
+import { useOptionSearch } from "./option_search";
 
 export interface DropdownEntry {
   value: string;
@@ -39,6 +40,7 @@ export function DropdownField({
   const labelId = useId();
   const messageId = useId();
   const shown = entries.find((entry) => entry.value === value);
+  const search = useOptionSearch(entries);
 
   return (
     <Box sx={{ width: "100%" }}>
@@ -60,6 +62,8 @@ export function DropdownField({
             </Box>
           )
         }
+        MenuProps={search.menuProps}
+        onClose={search.reset}
         IconComponent={icon}
         input={<OutlinedInput endAdornment={endAdornment} />}
         SelectDisplayProps={{
@@ -81,9 +85,9 @@ export function DropdownField({
           "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },
         }}
       >
-        {entries.map((entry, index) => (
-          // Entries may repeat (two volunteers of one name), so the position is the key.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the menu is open
+        {search.header}
+        {search.shown.map(({ entry, index }) => (
+          // Entries may repeat (two volunteers of one name), so the position in the whole list is the key.
           <MenuItem key={index} value={entry.value}>
             {entry.text}
           </MenuItem>

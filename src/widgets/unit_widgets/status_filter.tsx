@@ -3,9 +3,9 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { appColors, fontFamilies } from "../../theme/app_theme";
 
 export interface StatusFilterProps<T extends string> {
-  /** The choices in order, each shown with its count. */
+  /** The choices in order, each shown with its count once that is known. */
   choices: readonly T[];
-  counts: Readonly<Record<T, number>>;
+  counts?: Readonly<Record<T, number>>;
   value: T;
   onChanged: (value: T) => void;
   /** Accessible name of the group. */
@@ -48,7 +48,7 @@ export function StatusFilter<T extends string>({
             },
           }}
         >
-          {`${choice} ${counts[choice]}`}
+          {counts ? `${choice} ${counts[choice]}` : choice}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
