@@ -291,6 +291,57 @@ describe("a tap on a card", () => {
   );
 });
 
+describe("text at 150 % of the default size", () => {
+  it("grows Home's texts and keeps the bar, the search and the cards whole at 360 px", async () => {
+    const app = await openAppWithCases(suite.h, cases("Large", ["PENDING", "UPLOADED"]), {
+      profile: READY_PROFILE,
+    });
+    suite.track(app);
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 640 });
+    // what the phone's font-size setting does to the root font size of a page that opts in
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "150%";
+    });
+    await page.getByText("Large 2 |", { exact: false }).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
+    await page.getByRole("button", { name: "Pending 1" }).waitFor();
+    const fontSize = (text: string) =>
+      page
+        .getByText(text, { exact: false })
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize);
+    expect(await fontSize("Large 2 |")).toBe("15px");
+    expect(
+      await page
+        .getByRole("heading", { name: "Home" })
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe("33px");
+    // nothing runs past the screen's edge or is cut off inside its box
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll("header *, [role=group] *, [data-index] *")]
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          const clipped =
+            e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== "visible";
+          // a text hidden for screen readers is 1 wide by design
+          return (
+            box.width > 1 &&
+            (box.right > innerWidth + 0.5 || box.left < -0.5 || box.top < -0.5 || clipped)
+          );
+        })
+        .map((e) => e.outerHTML.slice(0, 80)),
+    );
+    expect(cut).toEqual([]);
+    const title = await page.getByRole("heading", { name: "Home" }).boundingBox();
+    const search = await page
+      .getByRole("banner")
+      .getByRole("button", { name: "Search cases" })
+      .boundingBox();
+    expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(search?.x ?? 0);
+  });
+});
+
 describe("upload", () => {
   it("offline: tells there is no internet connection and asks nothing", async () => {
     const app = await openAppWithCases(suite.h, cases("Offline", ["PENDING"]), {

@@ -21,16 +21,11 @@ const hidden = {
 
 /** A number on the corner of `children`; none at 0. */
 export function CountBadge({ count, noun, children }: CountBadgeProps) {
-  // Not a hidden badge: its last number would still be read out.
   if (count === 0) return children;
+  // The drawn number is hidden from screen readers; they read the whole count after the control.
   return (
     <Badge
-      badgeContent={
-        <>
-          {count > 999 ? "999+" : count}
-          <span style={hidden}>{` ${noun}`}</span>
-        </>
-      }
+      badgeContent={count > 999 ? "999+" : count}
       sx={{
         "& .MuiBadge-badge": {
           // the scheme's error red keeps white text readable, which the brighter app red does not
@@ -42,10 +37,13 @@ export function CountBadge({ count, noun, children }: CountBadgeProps) {
           minWidth: "1.375rem",
           height: "1.375rem",
           borderRadius: "0.6875rem",
+          // out to the side only, so that it stays inside the bar with large text too
+          transform: "scale(1) translate(25%, 0)",
         },
       }}
     >
       {children}
+      <span style={hidden}>{`${count} ${noun}`}</span>
     </Badge>
   );
 }
