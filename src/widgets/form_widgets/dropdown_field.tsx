@@ -85,7 +85,6 @@ export function DropdownField({
           "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },
         }}
       >
-        {search.header}
         {search.shown.map(({ entry, index }) => (
           // Entries may repeat (two volunteers of one name), so the position in the whole list is the key.
           <MenuItem key={index} value={entry.value}>

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import ListSubheader from "@mui/material/ListSubheader";
-import { type KeyboardEvent, useMemo, useState } from "react";
+import MenuList, { type MenuListProps } from "@mui/material/MenuList";
+import { forwardRef, type KeyboardEvent, useMemo, useState } from "react";
 import { textMatcher } from "../../utils/text_match";
 import { SearchField } from "../unit_widgets/search_field";
 
@@ -25,18 +25,16 @@ interface SearchHeaderProps {
 
 function SearchHeader({ value, onChanged, found }: SearchHeaderProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // Down moves into the options; Escape and Tab close the list as in any select; every other
-    // key is typing, which the list must not take as a jump to an option.
-    if (event.key === "ArrowDown") {
-      event.preventDefault();
-      event.currentTarget.closest("ul")?.querySelector<HTMLElement>('[role="option"]')?.focus();
-    } else if (event.key !== "Escape" && event.key !== "Tab") {
-      event.stopPropagation();
-    }
+    // Down moves into the options, as it does from the top of any open list.
+    if (event.key !== "ArrowDown") return;
+    event.preventDefault();
+    const menu = event.currentTarget.closest(".MuiPaper-root");
+    menu?.querySelector<HTMLElement>('[role="option"]')?.focus();
   };
   return (
-    // a subheader is no option: the select never takes it as a choice
-    <ListSubheader sx={{ pt: "0.5rem", pb: "0.5rem", bgcolor: "background.paper" }}>
+    <Box
+      sx={{ position: "sticky", top: 0, zIndex: 1, p: "0.5rem 1rem", bgcolor: "background.paper" }}
+    >
       <SearchField
         label="Search"
         placeholder={PLACEHOLDER}
@@ -46,13 +44,25 @@ function SearchHeader({ value, onChanged, found }: SearchHeaderProps) {
         onKeyDown={onKeyDown}
       />
       {!found && <Box sx={{ pt: "0.5rem", lineHeight: 1.5 }}>{NO_OPTION_FOUND}</Box>}
-    </ListSubheader>
+    </Box>
   );
 }
 
+// The search lies in the menu above the list of options, not in it: a listbox holds options only.
+const ListWithSearch = forwardRef<HTMLUListElement, MenuListProps & { search?: SearchHeaderProps }>(
+  function ListWithSearch({ search, ...props }, ref) {
+    return (
+      <>
+        {search && <SearchHeader {...search} />}
+        <MenuList ref={ref} {...props} />
+      </>
+    );
+  },
+);
+
 /**
- * The search of a long select: its header for the open list, the options that hold the typed
- * text, and what the menu needs (the field, not the first option, takes the focus). A list of
+ * The search of a long select: the options that hold the typed text, and the menu that shows its
+ * field above them. A list of
  * `SEARCH_ABOVE` options or fewer is shown whole, without a header.
  */
 export function useOptionSearch<T extends { text: string }>(entries: readonly T[]) {
@@ -64,12 +74,13 @@ export function useOptionSearch<T extends { text: string }>(entries: readonly T[
     const matches = textMatcher(typed);
     return all.filter(({ entry }) => matches(entry.text));
   }, [entries, searchable, typed]);
+  const search: SearchHeaderProps = { value: typed, onChanged: setTyped, found: shown.length > 0 };
   return {
     shown: shown as readonly ShownOption<T>[],
-    header: searchable ? (
-      <SearchHeader value={typed} onChanged={setTyped} found={shown.length > 0} />
-    ) : null,
-    menuProps: searchable ? { autoFocus: false } : {},
+    // the field, not the first option, takes the focus when the list opens
+    menuProps: searchable
+      ? { autoFocus: false, slots: { list: ListWithSearch }, slotProps: { list: { search } } }
+      : {},
     /** A list opened again shows every option. */
     reset: () => setTyped(""),
   };

@@ -29,7 +29,6 @@ export function SearchField({
   return (
     <TextField
       fullWidth
-      size="small"
       type="search"
       value={value}
       autoFocus={autoFocus}
@@ -63,7 +62,6 @@ export function SearchField({
           autoCorrect: "off",
           spellCheck: false,
           sx: {
-            minHeight: "1.75rem",
             color: FIELD_TEXT,
             caretColor: ICON_COLOR,
             fontFamily: fontFamilies.inter,
