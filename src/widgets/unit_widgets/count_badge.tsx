@@ -37,8 +37,8 @@ export function CountBadge({ count, noun, children }: CountBadgeProps) {
           minWidth: "1.375rem",
           height: "1.375rem",
           borderRadius: "0.6875rem",
-          // out to the side only, so that it stays inside the bar with large text too
-          transform: "scale(1) translate(25%, 0)",
+          // over the button's end padding, not its label, and not above it: it stays inside the bar with large text too
+          transform: "scale(1) translate(60%, 0)",
         },
       }}
     >
