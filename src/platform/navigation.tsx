@@ -83,7 +83,8 @@ function installBackGuard(onBack: () => void): () => void {
 // An open menu, select list or popover takes the system back action first and only closes itself,
 // as Escape would: the back action must not leave a form under a drop-down the user is choosing in.
 function closeTopPopover(): boolean {
-  const popovers = document.querySelectorAll(".MuiPopover-root");
+  // a closed one may stay in the page, hidden, until it opens again
+  const popovers = document.querySelectorAll('.MuiPopover-root:not([aria-hidden="true"])');
   const top = popovers[popovers.length - 1];
   if (!top) return false;
   const focused = document.activeElement;

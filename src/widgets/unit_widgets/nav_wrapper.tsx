@@ -17,6 +17,7 @@ import Paper from "@mui/material/Paper";
 import { startTransition, useState } from "react";
 import { Home } from "../../pages/home";
 import { Guide, Information, ProfileDetail, VolunteerDetail } from "../../pages/lazy_pages";
+import { ScrollPlace } from "../layouts/kept_scroll";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 import { UpdateNotice } from "./update_notice";
 
@@ -57,7 +58,10 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {/* A tab that cannot be drawn says so here, with the bar still below it. */}
         <ScreenErrorBoundary key={selectedIndex} title={tabs[selectedIndex]?.label ?? ""}>
-          {screens[selectedIndex]}
+          {/* each tab's list comes back where it was left */}
+          <ScrollPlace.Provider value={`tab ${selectedIndex}`}>
+            {screens[selectedIndex]}
+          </ScrollPlace.Provider>
         </ScreenErrorBoundary>
       </Box>
       {selectedIndex === 0 && <UpdateNotice />}
