@@ -2,8 +2,6 @@ import { installSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
 import { WorkerEngine } from "./platform/sqlite/worker_engine";
 import { requestPersistentStorage } from "./platform/storage_persistence";
-import { isCompleteProfile } from "./provider/profile_provider";
-import { SharedPrefHelper } from "./utils/shared_pref_helper";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -16,13 +14,6 @@ async function main(): Promise<void> {
   // This entry stays small so the database engine starts in its worker at once; the screens'
   // code loads and runs meanwhile, and the engine's start is the longer of the two.
   const mount = import("./app_mount");
-  // Without a complete profile the first screen is the profile form: its code comes alongside the
-  // shell's rather than after it.
-  void SharedPrefHelper.getUserInfo()
-    .then(async (userInfo) => {
-      if (!isCompleteProfile(userInfo)) await import("./pages/update_profile");
-    })
-    .catch(() => {});
 
   // The database serves one page at a time: a second tab must not touch it at all.
   let ownsDatabase: boolean;

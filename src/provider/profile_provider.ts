@@ -36,12 +36,8 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   _updateProfileCompleteStatus(): void {
-    this.isProfileComplete = isCompleteProfile(this.userInfo);
+    const { userName, userTownship, userVillage, userOtherVillage } = this.userInfo;
+    // Texts are not trimmed: a name of spaces counts as given.
+    this.isProfileComplete = !!userName && !!userTownship && (!!userVillage || !!userOtherVillage);
   }
-}
-
-/** A name, a township, and a village from the list or typed; texts are not trimmed. */
-export function isCompleteProfile(userInfo: Partial<UserInfo>): boolean {
-  const { userName, userTownship, userVillage, userOtherVillage } = userInfo;
-  return !!userName && !!userTownship && (!!userVillage || !!userOtherVillage);
 }
