@@ -8,13 +8,7 @@ export default defineConfig({
   plugins: [
     react(),
     cspPlugin(),
-    // the fonts of both first screens (the profile form and Home)
-    preloadPlugin("/src/app_mount.tsx", [
-      "inter-latin-400-",
-      "inter-latin-700-",
-      "montserrat-latin-700-",
-      "noto-sans-myanmar-myanmar-400-",
-    ]),
+    preloadPlugin("/src/app_mount.tsx"),
     // After one online load the app starts with no network: every asset, the SQLite wasm and the
     // fonts are precached, and any path opens the app. A new version installs in the background and
     // waits: taking over a running page would delete the chunks that page has yet to load.

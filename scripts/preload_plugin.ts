@@ -1,11 +1,9 @@
 // The entry imports the app's own code dynamically, so that the database worker starts first; the
 // built index.html names that code and its styles too, so the browser fetches them alongside the
-// entry rather than after it. The fonts that the first screens draw with are found only once that
-// code has drawn them; named here, they come alongside it as well.
+// entry rather than after it.
 import type { Plugin } from "vite";
 
-/** `fonts`: the start of the file names of the fonts to fetch at once, such as "inter-latin-400-". */
-export function preloadPlugin(moduleSuffix: string, fonts: readonly string[] = []): Plugin {
+export function preloadPlugin(moduleSuffix: string): Plugin {
   return {
     name: "tuvacr-preload",
     apply: "build",
@@ -21,25 +19,7 @@ export function preloadPlugin(moduleSuffix: string, fonts: readonly string[] = [
           return output?.type === "chunk" && output.isEntry;
         };
         const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        const fontFiles = fonts.map((prefix) => {
-          const name = Object.keys(bundle ?? {}).find(
-            (file) => file.startsWith(`assets/${prefix}`) && file.endsWith(".woff2"),
-          );
-          if (!name) throw new Error(`no font built for ${prefix}`);
-          return name;
-        });
         return [
-          ...fontFiles.map((href) => ({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              crossorigin: true,
-              href: `/${href}`,
-            },
-            injectTo: "head" as const,
-          })),
           ...css.map((href) => ({
             tag: "link",
             attrs: { rel: "stylesheet", crossorigin: true, href: `/${href}` },
