@@ -77,7 +77,7 @@ export interface Harness {
 const distDir = resolve(import.meta.dirname, "../dist");
 const probeOrigins = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
 
-function profileEntries(profile: Profile): { name: string; value: string }[] {
+export function profileEntries(profile: Profile): { name: string; value: string }[] {
   return Object.entries(profile).map(([name, value]) => ({
     name,
     value: typeof value === "boolean" ? String(value) : (value ?? ""),

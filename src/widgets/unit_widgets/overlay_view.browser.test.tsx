@@ -1,3 +1,7 @@
+import Dialog from "@mui/material/Dialog";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
@@ -14,7 +18,8 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function mountOverOneButton(onPress: () => void): void {
+/** The overlay beside `beneath`, in an app root of their own; returns that root's element. */
+function mountOver(beneath: ReactNode): HTMLElement {
   const container = document.createElement("div");
   document.body.append(container);
   root = createRoot(container);
@@ -22,16 +27,23 @@ function mountOverOneButton(onPress: () => void): void {
   flushSync(() =>
     host.render(
       <>
-        <button
-          type="button"
-          onClick={onPress}
-          style={{ position: "fixed", inset: 0, width: "100%", height: "100%" }}
-        >
-          beneath
-        </button>
+        {beneath}
         <OverlayView />
       </>,
     ),
+  );
+  return container;
+}
+
+function mountOverOneButton(onPress: () => void): void {
+  mountOver(
+    <button
+      type="button"
+      onClick={onPress}
+      style={{ position: "fixed", inset: 0, width: "100%", height: "100%" }}
+    >
+      beneath
+    </button>,
   );
 }
 
@@ -66,5 +78,26 @@ describe("OverlayView", () => {
     await expect.element(status).not.toHaveTextContent("Deleting");
     overlay.dismiss();
     await expect.element(status).toHaveTextContent("");
+  });
+
+  it.each([
+    [
+      "menu",
+      <Menu key="menu" open anchorEl={document.body}>
+        <MenuItem>delete</MenuItem>
+      </Menu>,
+    ],
+    [
+      "dialog",
+      <Dialog key="dialog" open>
+        Sure?
+      </Dialog>,
+    ],
+  ])("is heard by screen readers while a %s is open", async (_kind, modal) => {
+    const app = mountOver(modal);
+    overlay.showSuccess("Saved");
+    // Role queries skip what is hidden from assistive technology.
+    await expect.element(page.getByRole("status")).toHaveTextContent("Saved");
+    expect(app.getAttribute("aria-hidden")).toBe("true");
   });
 });
