@@ -421,7 +421,8 @@ describe("purge of uploaded cases", () => {
     await expect.poll(() => status(page).textContent()).toBe("ပို့ပြီးသားစာရင်း 2 ခု ဖျက်ပြီးပါပြီ");
     await expect.poll(() => cardTexts(page)).toHaveLength(1);
     expect((await cardTexts(page))[0]).toMatch(/^Purge 2 \|/);
-    expect(await pendingIcons(page)).toBe(1);
+    // the closing dialog hides the page from the accessibility tree for a moment
+    await expect.poll(() => pendingIcons(page)).toBe(1);
 
     await purge(page);
     await expect.poll(() => status(page).textContent()).toBe("ဖျက်ရန် စာရင်းမရှိတော့ပါ");

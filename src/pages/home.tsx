@@ -329,7 +329,7 @@ export function Home() {
       }
       body={
         query.open ? (
-          <SearchLayout>
+          <ListColumn>
             <Box sx={{ pt: "0.75rem" }}>
               <SearchField
                 label={SEARCH_LABEL}
@@ -348,19 +348,19 @@ export function Home() {
               />
             </Box>
             <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
-          </SearchLayout>
+          </ListColumn>
         ) : (
-          <>
-            {list}
+          <ListColumn>
             <BackupHint />
-          </>
+            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
+          </ListColumn>
         )
       }
     />
   );
 }
 
-const SearchLayout = styled("div")({ display: "flex", flexDirection: "column", height: "100%" });
+const ListColumn = styled("div")({ display: "flex", flexDirection: "column", height: "100%" });
 const NoMatch = styled("p")({
   margin: 0,
   paddingTop: "2rem",
