@@ -59,6 +59,8 @@ export function MyRadio({
                 color: FIELD_TEXT,
                 fontSize: rem(14),
                 fontFamily: fontFamilies.inter,
+                // clear of the line's edges when large text wraps it; two lines still fit in 48
+                py: "3px",
               },
             }}
           />
