@@ -33,7 +33,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     type Item = { node: Node; rect: DOMRect; name: string };
     const faults: string[] = [];
-    // Hidden screens beneath the top one do not count, nor the toast, which lies over the screen by design.
+    // Not the hidden screens beneath the top one, nor the toast, which lies over them by design.
     const shown = (e: Element) =>
       e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       !e.closest("[data-overlay-kind]");
