@@ -339,6 +339,12 @@ describe("text at 150 % of the default size", () => {
       .getByRole("button", { name: "Search cases" })
       .boundingBox();
     expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(search?.x ?? 0);
+    // the ⋮ circle stays round on a card that the larger text made taller
+    const circles = page.getByRole("button", { name: /^Actions for / }).locator("..");
+    for (const circle of await circles.all()) {
+      const box = await circle.boundingBox();
+      expect(box?.width).toBe(box?.height);
+    }
   });
 });
 

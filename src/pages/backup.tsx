@@ -5,7 +5,7 @@ import { useProfileProvider, useVolunteerProvider } from "../app_providers";
 import { type HandOver, pickFile, shareOrDownload } from "../platform/file_transfer";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
-import { appColors } from "../theme/app_theme";
+import { appColors, rem } from "../theme/app_theme";
 import {
   applyBackupImport,
   type ExportFile,
@@ -176,7 +176,7 @@ export function Backup() {
         <Typography sx={{ whiteSpace: "pre-line" }}>
           {counts === null ? "" : countsText(counts)}
         </Typography>
-        <Typography sx={{ fontSize: 12, whiteSpace: "pre-line", color: appColors.grey }}>
+        <Typography sx={{ fontSize: rem(12), whiteSpace: "pre-line", color: appColors.grey }}>
           {PLAIN_DATA}
         </Typography>
         <MyButton label="Export backup" onPressed={_exportBackup} isOutlined={false} visible />
@@ -186,7 +186,7 @@ export function Backup() {
           <Typography
             role="alert"
             color="error"
-            sx={{ fontSize: 14, whiteSpace: "pre-line", overflowWrap: "anywhere" }}
+            sx={{ fontSize: rem(14), whiteSpace: "pre-line", overflowWrap: "anywhere" }}
           >
             {refusal}
           </Typography>

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
 import { useNavigator } from "../platform/navigation";
-import { appColors } from "../theme/app_theme";
+import { appColors, rem } from "../theme/app_theme";
 import { hasOldPendingCases } from "../utils/backup_reminder";
 import { Backup } from "./lazy_pages";
 
@@ -57,7 +57,7 @@ export function BackupHint() {
       }}
     >
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 12, whiteSpace: "pre-line", color: "#4A2E00" }}>
+        <Typography sx={{ fontSize: rem(12), whiteSpace: "pre-line", color: "#4A2E00" }}>
           {HINT}
         </Typography>
         <Button

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { appColors, fontFamilies } from "../theme/app_theme";
+import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import { MalariaActions } from "../utils/malaria_actions";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
@@ -74,7 +74,7 @@ export function Row({
           width: "100%",
           alignItems: "flex-start",
           ...(stackBelow && {
-            [`@container (max-width: ${stackBelow - 1}px)`]: { flexDirection: "column" },
+            [`@container (max-width: ${rem(stackBelow - 1)})`]: { flexDirection: "column" },
           }),
         }}
       >
@@ -112,7 +112,7 @@ export function CaseAppBar({
           component="span"
           sx={{
             fontFamily: fontFamilies.montserrat,
-            fontSize: 22,
+            fontSize: rem(22),
             // With the menu, "Edit Malaria Case Report" must still fit a 360 px phone.
             ...(recordId !== undefined && { letterSpacing: "-1.5px" }),
           }}

@@ -424,14 +424,14 @@ const Row = styled("div")({
   width: "100%",
   padding: "4px 0",
 });
-// Over the card's open button, so that a tap on the menu opens the menu only.
+// Over the card's open button, so that a tap on the menu opens the menu only. The size of the
+// button and not the card's height: stretched to a card grown by large text it became an ellipse.
 const MenuCircle = styled("div")({
   position: "relative",
   zIndex: 1,
   margin: 8,
-  alignSelf: "stretch",
-  aspectRatio: "1",
-  minWidth: 48,
+  width: 48,
+  height: 48,
   borderRadius: "50%",
   backgroundColor: "rgba(89, 112, 99, 0.1)",
   display: "flex",

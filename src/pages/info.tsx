@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useNavigator } from "../platform/navigation";
+import { rem } from "../theme/app_theme";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { LogoContainer } from "../widgets/unit_widgets/logo_container";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
@@ -22,7 +23,7 @@ export function Information() {
       <Box sx={{ height: 20 }} />
       <MyListTile label="TAVUCR v1.0" value="TAVU Case Report" tileColor={TileColor.primary} />
       <Box sx={{ height: 20 }} />
-      <Typography sx={{ fontSize: 12, whiteSpace: "pre-line" }}>{about}</Typography>
+      <Typography sx={{ fontSize: rem(12), whiteSpace: "pre-line" }}>{about}</Typography>
       <Box sx={{ height: 20 }} />
       <MyButton
         label="Backup / အရန်သိမ်းဆည်းခြင်း"

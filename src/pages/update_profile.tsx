@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { useProfileProvider } from "../app_providers";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
+import { rem } from "../theme/app_theme";
 import { SharedPrefHelper } from "../utils/shared_pref_helper";
 import { MyCheckBoxListTile } from "../widgets/form_widgets/my_check_box_list_tile";
 import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
@@ -177,7 +178,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
             visible={!isProfileComplete}
           />
           {errorMessage !== null && (
-            <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
+            <Typography role="alert" color="error" sx={{ fontSize: rem(14) }}>
               {errorMessage}
             </Typography>
           )}

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { useVolunteerProvider } from "../app_providers";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
-import { fontFamilies } from "../theme/app_theme";
+import { fontFamilies, rem } from "../theme/app_theme";
 import { MyForm, useFormKey } from "../widgets/form_widgets/my_form";
 import { MyTextFormField } from "../widgets/form_widgets/my_text_form_field";
 import { SimpleMapSelect } from "../widgets/form_widgets/simple_map_select";
@@ -96,7 +96,7 @@ export function UpdateVolunteer({
       appBar={
         <MyAppBar
           title={
-            <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: 22 }}>
+            <Box component="span" sx={{ fontFamily: fontFamilies.montserrat, fontSize: rem(22) }}>
               {`${mode} Volunteer`}
             </Box>
           }
@@ -155,7 +155,7 @@ export function UpdateVolunteer({
             <MyButton label="Cancel" onPressed={toVolunteerTab} isOutlined visible width={120} />
           </Box>
           {errorMessage !== null && (
-            <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
+            <Typography role="alert" color="error" sx={{ fontSize: rem(14) }}>
               {errorMessage}
             </Typography>
           )}

@@ -4,7 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import Select from "@mui/material/Select";
 import { type ElementType, type ReactNode, type Ref, useId } from "react";
-import { fontFamilies } from "../../theme/app_theme";
+import { fontFamilies, rem } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT, messageSx, outlinedInputSx } from "./field_style";
 import { FieldLabel } from "./my_form_label";
 import { useOptionSearch } from "./option_search";
@@ -15,7 +15,7 @@ export interface DropdownEntry {
 }
 
 /** Below this width a field shows its end button only while it has the focus, so its value fits. */
-const NARROW_FIELD = "@container (max-width: 159px)";
+const NARROW_FIELD = `@container (max-width: ${rem(159)})`;
 
 /**
  * The look shared by both drop-downs: label, filled field, placeholder and message. Which value is
@@ -83,11 +83,12 @@ export function DropdownField({
           ...outlinedInputSx(false),
           "& .MuiSelect-select": {
             pl: "20px",
-            fontSize: 16,
+            fontSize: rem(16),
             fontFamily: fontFamilies.inter,
             color: FIELD_TEXT,
-            // The clear button lies over the end of the field, in the arrow's place.
-            ...(endAdornment ? { pr: "48px !important" } : {}),
+            // The clear button lies over the end of the field, in the arrow's place. The room
+            // for either grows with the text, as their icons do.
+            pr: `${endAdornment ? rem(48) : rem(32)} !important`,
           },
           "& .MuiInputAdornment-positionEnd": { right: "14px !important" },
           "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: "unset" },

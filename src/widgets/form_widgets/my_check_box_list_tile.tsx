@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import { fontFamilies } from "../../theme/app_theme";
+import { fontFamilies, rem } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT } from "./field_style";
 
 export interface MyCheckBoxListTileProps {
@@ -63,7 +63,7 @@ export function MyCheckBoxListTile({
         m: 0,
         "& .MuiFormControlLabel-label, & .MuiFormControlLabel-label.Mui-disabled": {
           fontFamily: fontFamilies.montserrat,
-          fontSize: 15,
+          fontSize: rem(15),
           color: isDisabled ? DISABLED_TEXT : FIELD_TEXT,
         },
       }}

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { rem } from "../../theme/app_theme";
 
 export const REQUIRED_MARK_COLOR = "#FF3A3A";
 
@@ -22,7 +23,7 @@ export function FieldLabel({
       component={htmlFor ? "label" : "div"}
       id={id}
       htmlFor={htmlFor}
-      sx={{ display: "block", color: "#000000", fontSize: 14, fontWeight: 500, mb: 0.75 }}
+      sx={{ display: "block", color: "#000000", fontSize: rem(14), fontWeight: 500, mb: 0.75 }}
     >
       {label}
       {isRequired && (

@@ -4,7 +4,7 @@ import FormHelperText from "@mui/material/FormHelperText";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import { useId } from "react";
-import { fontFamilies } from "../../theme/app_theme";
+import { fontFamilies, rem } from "../../theme/app_theme";
 import { FIELD_FILL, FIELD_TEXT, messageSx } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
 import { FieldLabel } from "./my_form_label";
@@ -57,8 +57,10 @@ export function MyRadio({
               backgroundColor: FIELD_FILL,
               "& .MuiFormControlLabel-label": {
                 color: FIELD_TEXT,
-                fontSize: 14,
+                fontSize: rem(14),
                 fontFamily: fontFamilies.inter,
+                // clear of the line's edges when large text wraps it; two lines still fit in 48
+                py: "3px",
               },
             }}
           />

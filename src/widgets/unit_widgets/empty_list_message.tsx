@@ -20,6 +20,7 @@ export function EmptyListMessage({ title, icon, instruction }: EmptyListMessageP
         justifyContent: "center",
       }}
     >
+      {/* The box and its icon stay in px: 150 % of its width would not fit a 360 px phone. */}
       <Box
         sx={{
           width: 200,

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { orange } from "@mui/material/colors";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { fontFamilies } from "../../theme/app_theme";
+import { fontFamilies, rem } from "../../theme/app_theme";
 
 /** The accent of a value tile; a member's value is its text form. */
 export enum TileColor {
@@ -26,7 +26,9 @@ export function MyListTile({ label, value, tileColor }: MyListTileProps) {
   }[tileColor];
   return (
     <Box sx={{ width: "100%", py: "8px" }}>
-      <Typography sx={{ fontFamily: fontFamilies.montserrat, fontSize: 15 }}>{label}</Typography>
+      <Typography sx={{ fontFamily: fontFamilies.montserrat, fontSize: rem(15) }}>
+        {label}
+      </Typography>
       <Box
         sx={{
           mt: "4px",
@@ -41,7 +43,7 @@ export function MyListTile({ label, value, tileColor }: MyListTileProps) {
           borderRadius: "8px",
           color: accent,
           fontFamily: fontFamilies.montserrat,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 700,
           letterSpacing: "1.8px",
           lineHeight: 1.2,

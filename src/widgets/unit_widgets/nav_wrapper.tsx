@@ -17,6 +17,7 @@ import Paper from "@mui/material/Paper";
 import { startTransition, useState } from "react";
 import { Home } from "../../pages/home";
 import { Guide, Information, ProfileDetail, VolunteerDetail } from "../../pages/lazy_pages";
+import { rem } from "../../theme/app_theme";
 import { ScrollPlace } from "../layouts/kept_scroll";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 import { UpdateNotice } from "./update_notice";
@@ -24,6 +25,8 @@ import { UpdateNotice } from "./update_notice";
 const UNSELECTED_COLOR = "#597063";
 // A darker shade of the scheme's blue: blue 500 on the white bar is too faint for small labels.
 const SELECTED_COLOR = blue[800];
+// A label grows with the text up to 150 % on a 360 px bar, where all five still fit side by side.
+const labelSize = (px: number) => `min(${rem(px)}, ${(px * 150) / 360}cqi)`;
 
 const tabs: readonly { label: string; selected: SvgIconComponent; unselected: SvgIconComponent }[] =
   [
@@ -65,9 +68,16 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
         </ScreenErrorBoundary>
       </Box>
       {selectedIndex === 0 && <UpdateNotice />}
-      <Paper component="nav" square elevation={8} sx={{ pb: "env(safe-area-inset-bottom)" }}>
+      <Paper
+        component="nav"
+        square
+        elevation={8}
+        sx={{ pb: "env(safe-area-inset-bottom)", containerType: "inline-size" }}
+      >
         <BottomNavigation
           showLabels
+          // taller when large text needs it
+          sx={{ height: "auto", minHeight: 56 }}
           value={selectedIndex}
           onChange={(_event, index: number) => _onItemTapped(index)}
         >
@@ -80,10 +90,13 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
                 icon={<Icon />}
                 aria-current={index === selectedIndex ? "page" : undefined}
                 sx={{
-                  minWidth: 0,
+                  // as wide as its label at least: a long label takes room from the short ones
+                  minWidth: "auto",
                   px: 0.5,
                   color: UNSELECTED_COLOR,
                   "&.Mui-selected": { color: SELECTED_COLOR },
+                  "& .MuiBottomNavigationAction-label": { fontSize: labelSize(12) },
+                  "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: labelSize(14) },
                 }}
               />
             );

@@ -8,6 +8,7 @@ import { useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { type OverlayDisplay, overlay } from "../../platform/overlay";
 import { overlayContainer } from "../../platform/overlay_container";
+import { rem } from "../../theme/app_theme";
 
 const ICONS = {
   success: CheckCircleOutlined,
@@ -70,7 +71,7 @@ export function OverlayView() {
           }}
         >
           <Indicator display={display} />
-          <Typography sx={{ fontSize: 14, textAlign: "center", whiteSpace: "pre-line" }}>
+          <Typography sx={{ fontSize: rem(14), textAlign: "center", whiteSpace: "pre-line" }}>
             {display.text}
           </Typography>
         </Box>

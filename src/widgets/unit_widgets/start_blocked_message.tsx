@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { appTheme } from "../../theme/app_theme";
+import { appTheme, rem } from "../../theme/app_theme";
 
 /** Shown in place of the whole app when it cannot start in this page. */
 export function StartBlockedMessage({ lines }: { lines: readonly string[] }) {
@@ -22,7 +22,7 @@ export function StartBlockedMessage({ lines }: { lines: readonly string[] }) {
         }}
       >
         {lines.map((line) => (
-          <Typography key={line} sx={{ fontSize: 17 }}>
+          <Typography key={line} sx={{ fontSize: rem(17) }}>
             {line}
           </Typography>
         ))}

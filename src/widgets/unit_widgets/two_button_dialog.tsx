@@ -5,13 +5,13 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { showDialog } from "../../platform/dialogs";
-import { fontFamilies } from "../../theme/app_theme";
+import { fontFamilies, rem } from "../../theme/app_theme";
 
 /** The two looks of the screens' "Cancel": black bold, or Montserrat 15. */
 export const cancelBoldBlack: SxProps<Theme> = { color: "#000000", fontWeight: 700 };
 export const cancelMontserrat: SxProps<Theme> = {
   fontFamily: fontFamilies.montserrat,
-  fontSize: 15,
+  fontSize: rem(15),
 };
 
 export interface TwoButtonDialogProps {

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { onUpdateWaiting, restartApp } from "../../platform/app_update";
-import { appColors } from "../../theme/app_theme";
+import { appColors, rem } from "../../theme/app_theme";
 
 const NOTICE = [
   "A new version is ready. It starts the next time the app is opened.",
@@ -30,7 +30,7 @@ export function UpdateNotice() {
     >
       <Box sx={{ flex: 1 }}>
         {NOTICE.map((line) => (
-          <Typography key={line} sx={{ fontSize: 12 }}>
+          <Typography key={line} sx={{ fontSize: rem(12) }}>
             {line}
           </Typography>
         ))}
