@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
 import { NEUTRAL_PATH, seedCaseCopies, withAppWorker } from "../e2e/seed_cases";
 import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { SYNC_PATH } from "../src/models/upload_contract";
 import { MARK_FIRST_CARD } from "./home_workload";
 
 export interface ScaleTimes {
@@ -106,7 +107,7 @@ export async function measureScale(count: number, bodyLimitBytes: number): Promi
       page,
       PAGE_BARE_UPLOAD,
       {
-        url: `${harness.url}/malaria/sqflite-sync.php`,
+        url: harness.url + SYNC_PATH,
         otherUsrId,
       },
     );

@@ -1,12 +1,12 @@
 // The upload of many pending cases, measured against the bare request plus the bare marking.
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
 import { overlay } from "../src/platform/overlay";
 import { installSqliteEngine } from "../src/platform/sqlite/index";
 import { NodeEngine } from "../src/platform/sqlite/node_engine";
 import { DATABASE_NAME, DatabaseHelper } from "../src/utils/database_helper";
-import { SYNC_PATH, SynchronizationHelper } from "../src/utils/synchronization_helper";
+import { SynchronizationHelper } from "../src/utils/synchronization_helper";
 
 export interface UploadTimes {
   appMs: number[];

@@ -1,8 +1,9 @@
 import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS, type MalariaTexts } from "../src/models/malaria";
+import type { MalariaTexts } from "../src/models/malaria";
 import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../src/models/malaria_samples";
+import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { Row } from "../src/platform/sqlite/database";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";

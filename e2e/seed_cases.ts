@@ -3,7 +3,8 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { MALARIA_TEXT_COLUMNS, type MalariaTexts } from "../src/models/malaria";
+import type { MalariaTexts } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { AppPage, Harness, OpenAppOptions } from "./harness";
 
 /** A page of the app's origin that does not start the app, so the database is free. */

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
 import { CaseStore } from "./case_store";
-import { BODY_LIMIT_BYTES, type RunningServer, SYNC_PATH, startServer } from "./sync_server";
+import { BODY_LIMIT_BYTES, type RunningServer, startServer } from "./sync_server";
 
 const dir = mkdtempSync(join(tmpdir(), "sync-server-"));
 const dbPath = join(dir, "server.db");

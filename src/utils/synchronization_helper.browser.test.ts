@@ -1,6 +1,6 @@
 // The upload's database steps on the app's own engine (SQLite in WebAssembly, in its worker).
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";

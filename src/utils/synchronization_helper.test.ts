@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaseStore } from "../../server/case_store";
 import { type RunningServer, startServer } from "../../server/sync_server";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
