@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
 import { NEUTRAL_PATH, seedCases } from "../e2e/seed_cases";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 
 export const CPU_SLOWDOWN = 4;
 

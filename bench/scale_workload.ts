@@ -5,8 +5,8 @@
 import type { Page } from "playwright-core";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
 import { NEUTRAL_PATH, seedCaseCopies, withAppWorker } from "../e2e/seed_cases";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
 import { SYNC_PATH } from "../src/models/upload_contract";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { MARK_FIRST_CARD } from "./home_workload";
 
 export interface ScaleTimes {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
 import { openAppWithCases } from "./seed_cases";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases, seedStatements } from "./seed_cases";

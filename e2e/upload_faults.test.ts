@@ -3,7 +3,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { type AppPage, READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";

@@ -1,11 +1,11 @@
 import { format } from "date-fns";
-import type { Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { mountAppWithProfile } from "../testing/app_under_test";
+import { unmount } from "../testing/mount";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { mountAppWithProfile } from "./app_under_test";
 
 // The case form inside the whole app, on the browser's own SQLite.
 
@@ -16,8 +16,6 @@ const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
 const EDIT_ENTRY = "စာရင်းပြင်ရန်";
 const MONTH = "ဆေးကုသမှုပေးသည့် လ";
 const YEAR = "ခုနှစ်";
-
-let root: Root;
 
 async function clearTables() {
   const db = await openDatabase(DATABASE_NAME);
@@ -34,11 +32,11 @@ beforeAll(async () => {
   await helper.saveVolunteerInfo({ vol_name: "U Ba", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" });
   await helper.saveVolunteerInfo({ vol_name: "No Township", vol_tsp: null, vol_vil: "Nan Hu" });
   await helper.saveVolunteerInfo({ vol_name: "Gone", vol_tsp: "Loikaw", vol_vil: "Nan Hu" });
-  root = mountAppWithProfile();
+  mountAppWithProfile();
 });
 
 afterAll(async () => {
-  root.unmount();
+  unmount();
   await clearTables();
 });
 

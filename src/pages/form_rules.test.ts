@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getVillages } from "../constants/township_villages";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { MemoryStorage } from "../platform/memory_storage";
 import { overlay } from "../platform/overlay";
 import { setPreferencesStorage } from "../platform/preferences";
 import { openDatabase } from "../platform/sqlite/index";
 import { ProfileProvider } from "../provider/profile_provider";
 import { VolunteerProvider } from "../provider/volunteer_provider";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { dropTables } from "../utils/test_tables";
 import {
   chooseTownship,
   deleteVolunteer,

@@ -4,9 +4,9 @@ import { Malaria, type MalariaTexts } from "../models/malaria";
 import { DRUGS } from "../models/malaria_drugs";
 import { Volunteer } from "../models/volunteer";
 import { MalariaProvider } from "../provider/malaria_provider";
+import { dropTables } from "../testing/test_tables";
 import { DatabaseHelper } from "../utils/database_helper";
 import type { UserInfo } from "../utils/shared_pref_helper";
-import { dropTables } from "../utils/test_tables";
 import { required } from "./form_rules";
 import {
   ageUnitText,

@@ -1,21 +1,19 @@
-import type { Root } from "react-dom/client";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { mountAppWithProfile } from "../testing/app_under_test";
+import { unmount } from "../testing/mount";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { mountAppWithProfile } from "./app_under_test";
-
-let root: Root;
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
   await new DatabaseHelper()._createDatabase();
-  root = mountAppWithProfile();
+  mountAppWithProfile();
 });
 
 afterAll(async () => {
-  root.unmount();
+  unmount();
   const db = await openDatabase(DATABASE_NAME);
   await db.execute("DROP TRIGGER IF EXISTS refuse_volunteer");
   await db.execute("DELETE FROM volunteer");

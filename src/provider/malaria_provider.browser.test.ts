@@ -1,8 +1,8 @@
 // Loads of the case list on the app's own engine, whose answers take real time to come back.
 import { beforeAll, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
 import { MalariaProvider } from "./malaria_provider";
 

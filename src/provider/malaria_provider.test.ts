@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { openDatabase } from "../platform/sqlite/index";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { dropTables } from "../utils/test_tables";
 import { MalariaProvider } from "./malaria_provider";
 
 beforeEach(dropTables);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { Volunteer } from "../models/volunteer";
 import { openDatabase } from "../platform/sqlite/index";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { dropTables } from "../utils/test_tables";
 import { VolunteerProvider } from "./volunteer_provider";
 
 beforeEach(dropTables);

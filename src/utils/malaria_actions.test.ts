@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { type OverlayDisplay, overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
 import { MalariaActions } from "./malaria_actions";
-import { dropTables } from "./test_tables";
 
 let shown: (OverlayDisplay | null)[] = [];
 let stop: () => void;

@@ -3,16 +3,9 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
+import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
 import { SynchronizationHelper } from "./synchronization_helper";
-
-const BURMESE_NAME = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
-
-function caseMap(n: number, overrides: Record<string, string | null> = {}) {
-  const map: Record<string, string | null> = {};
-  for (const column of MALARIA_TEXT_COLUMNS) map[column] = `${column} ${n}`;
-  return { ...map, synced_status: "PENDING", ...overrides };
-}
 
 async function clearCases() {
   const db = await openDatabase(DATABASE_NAME);

@@ -9,18 +9,10 @@ import { type RunningServer, startServer } from "../../server/sync_server";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
+import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
+import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
 import { SynchronizationHelper } from "./synchronization_helper";
-import { dropTables } from "./test_tables";
-
-const BURMESE_NAME = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
-
-/** The 42 texts of a case; each value names its column and the case. */
-function caseMap(n: number, overrides: Record<string, string | null> = {}) {
-  const map: Record<string, string | null> = {};
-  for (const column of MALARIA_TEXT_COLUMNS) map[column] = `${column} ${n}`;
-  return { ...map, usr_id: "user-1", synced_status: "PENDING", ...overrides };
-}
 
 async function seed(count: number): Promise<void> {
   const helper = new DatabaseHelper();
@@ -128,7 +120,6 @@ describe("the request", () => {
       if (column === "name") return `"name":"${BURMESE_NAME}"`;
       if (column === "address") return `"address":"a \\"b\\" c\\\\d\\ne"`;
       if (column === "remark") return `"remark":null`;
-      if (column === "usr_id") return `"usr_id":"user-1"`;
       if (column === "synced_status") return `"synced_status":"PENDING"`;
       return `"${column}":"${column} 2"`;
     });

@@ -1,37 +1,26 @@
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { overlay } from "../../platform/overlay";
+import { mount, unmount } from "../../testing/mount";
 import { OverlayView } from "./overlay_view";
-
-let root: Root | null = null;
 
 afterEach(() => {
   overlay.dismiss();
-  root?.unmount();
-  root = null;
-  document.body.innerHTML = "";
+  unmount();
 });
 
 function mountOverOneButton(onPress: () => void): void {
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  const host = root;
-  flushSync(() =>
-    host.render(
-      <>
-        <button
-          type="button"
-          onClick={onPress}
-          style={{ position: "fixed", inset: 0, width: "100%", height: "100%" }}
-        >
-          beneath
-        </button>
-        <OverlayView />
-      </>,
-    ),
+  mount(
+    <>
+      <button
+        type="button"
+        onClick={onPress}
+        style={{ position: "fixed", inset: 0, width: "100%", height: "100%" }}
+      >
+        beneath
+      </button>
+      <OverlayView />
+    </>,
   );
 }
 
