@@ -6,7 +6,7 @@ import { overlay } from "../src/platform/overlay";
 import { installSqliteEngine } from "../src/platform/sqlite/index";
 import { NodeEngine } from "../src/platform/sqlite/node_engine";
 import { columnNamedCase } from "../src/testing/case_builders";
-import { DATABASE_NAME, DatabaseHelper } from "../src/utils/database_helper";
+import { DATABASE_NAME, databaseHelper } from "../src/utils/database_helper";
 import { SynchronizationHelper } from "../src/utils/synchronization_helper";
 
 export interface UploadTimes {
@@ -34,7 +34,7 @@ export async function measureUpload(
   rounds: number,
 ): Promise<UploadTimes> {
   installSqliteEngine(new NodeEngine(databasesDir));
-  await new DatabaseHelper().getAllMalaria(); // creates the tables
+  await databaseHelper.getAllMalaria(); // creates the tables
   const raw = new BetterSqlite3(join(databasesDir, DATABASE_NAME));
   const columns = ["id", ...MALARIA_TEXT_COLUMNS];
   const insert = raw.prepare(

@@ -12,7 +12,7 @@ import type { Statement } from "../../src/platform/sqlite/database";
 import { installSqliteEngine, openDatabase } from "../../src/platform/sqlite/index";
 import { WorkerEngine } from "../../src/platform/sqlite/worker_engine";
 import { appTheme } from "../../src/theme/app_theme";
-import { DatabaseHelper } from "../../src/utils/database_helper";
+import { databaseHelper } from "../../src/utils/database_helper";
 
 installSqliteEngine(new WorkerEngine());
 
@@ -21,7 +21,7 @@ const nextFrameDrawn = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function seed(statements: Statement[]): Promise<number> {
-  await new DatabaseHelper().getAllMalaria(); // creates the tables
+  await databaseHelper.getAllMalaria(); // creates the tables
   const db = await openDatabase("malaria.db");
   await db.transaction(statements);
   return (await db.rawQuery("SELECT count(*) AS n FROM malaria"))[0]?.n as number;

@@ -8,7 +8,7 @@ import { ProfileProvider } from "../provider/profile_provider";
 import { VolunteerProvider } from "../provider/volunteer_provider";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 import {
   chooseTownship,
   deleteVolunteer,
@@ -194,7 +194,7 @@ describe("saveVolunteer and deleteVolunteer", () => {
     const provider = await loadedProvider();
     await provider.updateVolunteerInfo("Saw Htoo", "Shadaw", "Tin Lwei");
     const volunteer = { vol_name: "Saw Htoo", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" };
-    const caseId = await new DatabaseHelper().insertMalaria(sampleMalariaTexts(volunteer));
+    const caseId = await databaseHelper.insertMalaria(sampleMalariaTexts(volunteer));
     const id = provider.volunteers[0].id;
 
     const edit = {
@@ -205,6 +205,6 @@ describe("saveVolunteer and deleteVolunteer", () => {
     };
     expect(await saveVolunteer(provider, edit)).toEqual({ ok: true });
     expect(await deleteVolunteer(provider, id)).toBe(true);
-    expect(await new DatabaseHelper().getMalariaById(caseId)).toMatchObject(volunteer);
+    expect(await databaseHelper.getMalariaById(caseId)).toMatchObject(volunteer);
   });
 });

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { getPreferences } from "../platform/preferences";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
@@ -81,7 +82,9 @@ export function ProfileDetail() {
       <Box sx={{ height: 20 }} />
       <MyButton
         label="Edit Profile"
-        onPressed={() => navigator.pushAndRemoveAll(<UpdateProfile navigateToIndex={1} />)}
+        onPressed={() =>
+          navigator.pushAndRemoveAll(<UpdateProfile navigateToIndex={Tab.Profile} />)
+        }
         isOutlined={false}
         visible
       />

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useProfileProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
 import { SharedPrefHelper } from "../utils/shared_pref_helper";
@@ -33,7 +34,7 @@ const validateOtherVillage = required("Please enter village name.");
 
 export interface UpdateProfileProps {
   /** The tab to show after a save; absent when opened by a route. */
-  navigateToIndex?: number;
+  navigateToIndex?: Tab;
 }
 
 export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
@@ -67,7 +68,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
     };
   }, []);
 
-  const toProfileTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={1} />);
+  const toProfileTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Profile} />);
 
   const back = () => {
     if (navigator.canGoBack()) navigator.pop();

@@ -2,6 +2,7 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { useVolunteerProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
 import { fontFamilies } from "../theme/app_theme";
@@ -31,7 +32,7 @@ const validateVillage = required("Please select village");
 
 export interface UpdateVolunteerProps {
   /** The tab to show after a save; absent when opened by the route. */
-  navigateToIndex?: number;
+  navigateToIndex?: Tab;
   volunteerId?: number;
   volunteerName?: string;
   volunteerTownship?: string;
@@ -58,7 +59,8 @@ export function UpdateVolunteer({
   );
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  const toVolunteerTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={2} />);
+  const toVolunteerTab = () =>
+    navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Volunteer} />);
 
   // A double tap must never add the volunteer twice.
   const _submit = useIgnoreWhileRunning(async () => {

@@ -3,6 +3,7 @@ import EditOutlined from "@mui/icons-material/EditOutlined";
 import Group from "@mui/icons-material/Group";
 import { Box } from "@mui/material";
 import { useListen, useVolunteerProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { EmptyListMessage } from "../widgets/unit_widgets/empty_list_message";
@@ -52,7 +53,7 @@ export function VolunteerDetail() {
                     onTap={() =>
                       navigator.pushAndRemoveAll(
                         <UpdateVolunteer
-                          navigateToIndex={2}
+                          navigateToIndex={Tab.Volunteer}
                           volunteerId={volunteer.id ?? undefined}
                           volunteerName={volunteer.vol_name}
                           volunteerTownship={volunteer.vol_tsp}
@@ -80,7 +81,9 @@ export function VolunteerDetail() {
           label="Add Volunteer"
           icon={<AddCircleOutlineOutlined />}
           onPressed={() =>
-            navigator.pushAndRemoveAll(<UpdateVolunteer navigateToIndex={2} mode="Add" />)
+            navigator.pushAndRemoveAll(
+              <UpdateVolunteer navigateToIndex={Tab.Volunteer} mode="Add" />,
+            )
           }
         />
       }

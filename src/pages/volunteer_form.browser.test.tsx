@@ -4,11 +4,11 @@ import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { mountAppWithProfile } from "../testing/app_under_test";
 import { unmount } from "../testing/mount";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
-  await new DatabaseHelper()._createDatabase();
+  await databaseHelper._createDatabase();
   mountAppWithProfile();
 });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../platform/sqlite/index";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 import { MalariaProvider } from "./malaria_provider";
 
 beforeEach(dropTables);
@@ -15,7 +15,7 @@ async function loadedProvider(): Promise<MalariaProvider> {
 }
 
 const insert = (name: string, synced_status = "PENDING") =>
-  new DatabaseHelper().insertMalaria(sampleMalariaTexts({ name, synced_status }));
+  databaseHelper.insertMalaria(sampleMalariaTexts({ name, synced_status }));
 
 function editOf(name: string) {
   const { synced_status: _, ...fields } = sampleMalariaTexts({ name });

@@ -1,6 +1,6 @@
 import { Malaria, type MalariaTexts } from "../models/malaria";
 import type { Row } from "../platform/sqlite/database";
-import { DatabaseHelper } from "../utils/database_helper";
+import { databaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
 /** The 41 texts of an edited case, `rx_month` to `usr_id`; the status is set by the edit itself. */
@@ -23,7 +23,7 @@ export class MalariaProvider extends ChangeNotifier {
   }
 
   async fetchCases(): Promise<void> {
-    const rows = await new DatabaseHelper().getAllMalaria();
+    const rows = await databaseHelper.getAllMalaria();
     // Two loads on their way at once share one read (Home's first load and this holder's own);
     // the rows already made into the list need not be made again.
     if (rows !== this.casesFrom) {
@@ -34,7 +34,7 @@ export class MalariaProvider extends ChangeNotifier {
   }
 
   async getMalariaById(id: number): Promise<Malaria> {
-    return Malaria.fromMap(await new DatabaseHelper().getMalariaById(id));
+    return Malaria.fromMap(await databaseHelper.getMalariaById(id));
   }
 
   /**
@@ -43,7 +43,7 @@ export class MalariaProvider extends ChangeNotifier {
    */
   async storeCase(record: Malaria): Promise<void> {
     if (record.id === undefined) {
-      await new DatabaseHelper().insertMalaria(record.toMap());
+      await databaseHelper.insertMalaria(record.toMap());
       return;
     }
     // The edit sets the status itself.
@@ -54,7 +54,7 @@ export class MalariaProvider extends ChangeNotifier {
   /** Stores the edit as pending again, so the next upload sends it, whatever its status was. */
   async updateMalariaCase(id: number, fields: MalariaCaseFields): Promise<void> {
     const record = new Malaria({ ...fields, id, synced_status: "PENDING" });
-    await new DatabaseHelper().updateMalaria(record.toMap(), id);
+    await databaseHelper.updateMalaria(record.toMap(), id);
     const index = this.cases.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     this.cases = this.cases.map((entry, i) => (i === index ? record : entry));

@@ -19,16 +19,11 @@ async function createTables(database: Database): Promise<void> {
   await database.execute(CREATE_VOLUNTEER_TABLE);
 }
 
-// Short-lived access to the case and volunteer tables; the shared connection lives in the
-// database layer, so every operation re-obtains it (an upload or purge may have closed it).
+// Access to the case and volunteer tables. The shared connection lives in the database layer, so
+// every operation re-obtains it (an upload or purge may have closed it) and reports its own failure.
 export class DatabaseHelper {
   /** The connection obtained last; undefined until the first open completes. */
   database: Database | undefined;
-
-  constructor() {
-    // Warms the connection early; each operation awaits its own open and reports its own failure.
-    this._createDatabase().catch(() => {});
-  }
 
   async _createDatabase(): Promise<Database> {
     const path = `${await getDatabasesPath()}/${DATABASE_NAME}`;
@@ -111,6 +106,9 @@ export class DatabaseHelper {
     return this.run((db) => db.delete("volunteer", "id=?", [id]));
   }
 }
+
+/** The app's one helper; nothing is opened before its first operation. */
+export const databaseHelper = new DatabaseHelper();
 
 function first(rows: Row[]): Row {
   const row = rows[0];

@@ -1,5 +1,5 @@
 import { overlay } from "../platform/overlay";
-import { DatabaseHelper } from "./database_helper";
+import { databaseHelper } from "./database_helper";
 
 export const MalariaActions = {
   /**
@@ -11,7 +11,7 @@ export const MalariaActions = {
     overlay.showProgress("ယခုစာရင်းကိုဖျက်နေပါသည်...", 0.1);
     let deleted: number;
     try {
-      deleted = await new DatabaseHelper().deleteMalaria(id);
+      deleted = await databaseHelper.deleteMalaria(id);
     } catch (error) {
       overlay.dismiss();
       overlay.showError(

@@ -4,7 +4,7 @@ import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
-import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import { SynchronizationHelper } from "./synchronization_helper";
 
 async function clearCases() {
@@ -14,14 +14,14 @@ async function clearCases() {
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
-  await new DatabaseHelper()._createDatabase();
+  await databaseHelper._createDatabase();
   await clearCases();
 });
 
 afterAll(clearCases);
 
 it("reads the pending rows as stored and marks only those unchanged since they were read", async () => {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   const [first, second] = [
     await helper.insertMalaria(caseMap(1, { name: BURMESE_NAME, remark: null })),
     await helper.insertMalaria(caseMap(2)),

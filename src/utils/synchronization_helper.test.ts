@@ -11,16 +11,16 @@ import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
 import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
 import { dropTables } from "../testing/test_tables";
-import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import { SynchronizationHelper } from "./synchronization_helper";
 
 async function seed(count: number): Promise<void> {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   for (let n = 1; n <= count; n++) await helper.insertMalaria(caseMap(n));
 }
 
 async function statuses(): Promise<Record<number, string>> {
-  const rows = await new DatabaseHelper().getAllMalaria();
+  const rows = await databaseHelper.getAllMalaria();
   return Object.fromEntries(rows.map((r) => [r.id, r.synced_status]));
 }
 
@@ -92,7 +92,7 @@ describe("against the reference server", () => {
     expect(await uploadedIds()).toEqual([1, 2, 3]);
 
     // An edit puts a case back to pending; the server then updates its copy.
-    await new DatabaseHelper().updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
+    await databaseHelper.updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
     expect(await helper.uploadPendingData()).toBe(true);
     expect(await uploadedIds()).toEqual([1, 2, 3]);
     const store = new CaseStore(dbPath);
@@ -108,7 +108,7 @@ describe("against the reference server", () => {
 
 describe("the request", () => {
   it("sends the pending rows as compact UTF-8 JSON, byte for byte, to the sync path", async () => {
-    const helper = new DatabaseHelper();
+    const helper = databaseHelper;
     await helper.insertMalaria(caseMap(1, { synced_status: "UPLOADED" }));
     await helper.insertMalaria(
       caseMap(2, { name: BURMESE_NAME, address: 'a "b" c\\d\ne', remark: null }),
@@ -300,14 +300,14 @@ describe("marking", () => {
   it("leaves a case edited during the upload pending, and skips one deleted meanwhile", async () => {
     await seed(3);
     script = async (_, res) => {
-      const helper = new DatabaseHelper();
+      const helper = databaseHelper;
       await helper.updateMalaria(caseMap(1, { name: "edited" }), 1);
       await helper.deleteMalaria(3);
       res.end(`[${success(1)},${success(2)},${success(3)}]`);
     };
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
     expect(await statuses()).toEqual({ 1: "PENDING", 2: "UPLOADED" });
-    expect((await new DatabaseHelper().getMalariaById(1)).name).toBe("edited");
+    expect((await databaseHelper.getMalariaById(1)).name).toBe("edited");
   });
 
   it("marks nothing when a statement of the transaction fails", async () => {
