@@ -2,13 +2,13 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
-import { getPreferences } from "../platform/preferences";
+import { SharedPrefHelper } from "../utils/shared_pref_helper";
+import { failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { LogoContainer } from "../widgets/unit_widgets/logo_container";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
-import { failureText } from "./form_rules";
 import { UpdateProfile } from "./update_profile";
 
 interface ShownProfile {
@@ -18,16 +18,14 @@ interface ShownProfile {
   village: string;
 }
 
-// Read straight from the store each time the tab is built; a value never stored shows as empty.
+// Read from the store each time the tab is built; a value never stored shows as empty.
 async function readProfile(): Promise<ShownProfile> {
-  const prefs = await getPreferences();
-  const text = (key: string) => prefs.getString(key) ?? "";
-  const villageNotFound = prefs.getBool("villageNotFound") ?? false;
+  const info = await SharedPrefHelper.getUserInfo();
   return {
-    userId: text("userId"),
-    userName: text("userName"),
-    township: text("userTownship"),
-    village: villageNotFound ? text("userOtherVillage") : text("userVillage"),
+    userId: info.userId ?? "",
+    userName: info.userName ?? "",
+    township: info.userTownship ?? "",
+    village: (info.villageNotFound ? info.userOtherVillage : info.userVillage) ?? "",
   };
 }
 

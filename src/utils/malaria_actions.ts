@@ -1,5 +1,6 @@
 import { overlay } from "../platform/overlay";
 import { databaseHelper } from "./database_helper";
+import { failureText } from "./string_utils";
 
 export const MalariaActions = {
   /**
@@ -14,9 +15,7 @@ export const MalariaActions = {
       deleted = await databaseHelper.deleteMalaria(id);
     } catch (error) {
       overlay.dismiss();
-      overlay.showError(
-        `Error deleting record: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      overlay.showError(`Error deleting record: ${failureText(error)}`);
       return;
     }
     overlay.dismiss();
