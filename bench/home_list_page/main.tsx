@@ -9,12 +9,12 @@ import { Home } from "../../src/pages/home";
 import { DialogHost } from "../../src/platform/dialogs";
 import { NavigatorHost } from "../../src/platform/navigation";
 import type { Statement } from "../../src/platform/sqlite/database";
-import { installSqliteEngine, openDatabase } from "../../src/platform/sqlite/index";
-import { WorkerEngine } from "../../src/platform/sqlite/worker_engine";
+import { openDatabase } from "../../src/platform/sqlite/index";
+import { installWebPlatform } from "../../src/platform/web_platform";
 import { appTheme } from "../../src/theme/app_theme";
 import { databaseHelper } from "../../src/utils/database_helper";
 
-installSqliteEngine(new WorkerEngine());
+installWebPlatform();
 
 const container = document.getElementById("root") as HTMLElement;
 const nextFrameDrawn = () =>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getVillages } from "../constants/township_villages";
-import { MemoryStorage } from "../platform/memory_storage";
 import { overlay } from "../platform/overlay";
-import { setPreferencesStorage } from "../platform/preferences";
+import { installPreferencesStorage } from "../platform/preferences";
+import { MemoryStorage } from "../platform/preferences/memory_storage";
 import { openDatabase } from "../platform/sqlite/index";
 import { ProfileProvider } from "../provider/profile_provider";
 import { VolunteerProvider } from "../provider/volunteer_provider";
@@ -82,7 +82,7 @@ describe("saveProfile", () => {
   let storage: MemoryStorage;
   beforeEach(() => {
     storage = new MemoryStorage();
-    setPreferencesStorage(storage);
+    installPreferencesStorage(storage);
     overlay.dismiss();
   });
 
