@@ -15,10 +15,10 @@ function sourceFiles(dir: string): string[] {
 
 function browserDependencies(): string[] {
   const pkg = JSON.parse(readFileSync("package.json", "utf8")) as { dependencies: object };
-  // The SQLite engine loads its wasm relative to itself and must stay unbundled.
-  const packages = Object.keys(pkg.dependencies).filter(
-    (name) => name !== "@sqlite.org/sqlite-wasm",
-  );
+  // The SQLite engine loads its wasm relative to itself and must stay unbundled; the server's
+  // packages (better-sqlite3 also backs the Node tests' engine) never run in the browser.
+  const unbundled = new Set(["@sqlite.org/sqlite-wasm", "better-sqlite3", "tsx"]);
+  const packages = Object.keys(pkg.dependencies).filter((name) => !unbundled.has(name));
   const found = new Set(["react/jsx-dev-runtime", "react/jsx-runtime", "react-dom/client"]);
   for (const file of sourceFiles("src")) {
     for (const [, specifier] of readFileSync(file, "utf8").matchAll(/from "([^"]+)"/g)) {

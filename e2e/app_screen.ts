@@ -16,6 +16,14 @@ export const pendingIcons = (page: Page) =>
 export const uploadedIcons = (page: Page) =>
   page.getByRole("img", { name: "Uploaded", exact: true }).count();
 
+export const UPLOAD = "ပို့မည်";
+
+/** Taps the top bar's upload button and confirms the dialog. */
+export async function confirmUpload(page: Page) {
+  await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+  await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+}
+
 /** Picks `option` (the first option when none is named) from the drop-down named `field`. */
 export async function choose(page: Page, field: string | RegExp, option?: string) {
   await page.getByRole("combobox", { name: field }).click();

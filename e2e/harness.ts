@@ -69,7 +69,8 @@ export interface Harness {
 }
 
 const distDir = resolve(import.meta.dirname, "../dist");
-const probeOrigins = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
+/** The origins of the internet probe's public targets, which journeys answer themselves. */
+export const PROBE_ORIGINS = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
 
 /** The profile as the app's preferences store holds it in localStorage. */
 export function profileEntries(profile: Profile): { name: string; value: string }[] {
@@ -91,7 +92,7 @@ export async function keepOnThisMachine(
   await context.route(
     (url) => url.origin !== origin,
     (route) =>
-      !isOffline() && probeOrigins.has(new URL(route.request().url()).origin)
+      !isOffline() && PROBE_ORIGINS.has(new URL(route.request().url()).origin)
         ? route.fulfill({ status: 204 })
         : route.abort("internetdisconnected"),
   );
@@ -100,10 +101,22 @@ export async function keepOnThisMachine(
 export interface HarnessOptions {
   /** The reference server's upload body limit, for runs that send more than it takes by default. */
   bodyLimitBytes?: number;
+  /** The built app to serve: dist/ by default; another build for other build settings. */
+  staticDir?: string;
+  /**
+   * No request interception, for journeys to servers of other origins: while Playwright
+   * intercepts, it answers CORS preflights itself and holds request bodies back. A proxy that
+   * refuses everything keeps the page on 127.0.0.1 then, so the build must name probe targets there.
+   */
+  unrouted?: boolean;
 }
 
+// Nothing listens on port 9 (discard): a proxy there refuses every request sent through it.
+const REFUSING_PROXY = { server: "http://127.0.0.1:9", bypass: "127.0.0.1" };
+
 export async function startHarness(settings: HarnessOptions = {}): Promise<Harness> {
-  if (!existsSync(join(distDir, "index.html"))) {
+  const staticDir = settings.staticDir ?? distDir;
+  if (!existsSync(join(staticDir, "index.html"))) {
     throw new Error("dist/ has no build: run `npx vite build` (npm run test:e2e does it first)");
   }
   const dir = mkdtempSync(join(tmpdir(), "tuvacr-e2e-"));
@@ -111,7 +124,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
   const server: RunningServer = await startServer({
     port: 0,
     dbPath,
-    staticDir: distDir,
+    staticDir,
     bodyLimitBytes: settings.bodyLimitBytes,
   });
   const browser: Browser = await chromium.launch({
@@ -129,9 +142,10 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
           ? [{ origin: server.url, localStorage: profileEntries(options.profile) }]
           : [],
       },
+      ...(settings.unrouted ? { proxy: REFUSING_PROXY } : {}),
     });
     let offline = false;
-    await keepOnThisMachine(context, server.url, () => offline);
+    if (!settings.unrouted) await keepOnThisMachine(context, server.url, () => offline);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));

@@ -2,7 +2,7 @@
 // closed after it.
 import type { BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { type Harness, type HarnessOptions, startHarness } from "./harness";
 
 export interface HarnessSuite {
   /** The file's harness; there from its first test on. */
@@ -11,11 +11,12 @@ export interface HarnessSuite {
   track<T extends { context: BrowserContext }>(app: T): T;
 }
 
-export function startHarnessSuite(): HarnessSuite {
+/** `settings` is asked when the harness starts, after the file's own earlier set-up. */
+export function startHarnessSuite(settings: () => HarnessOptions = () => ({})): HarnessSuite {
   let harness: Harness | undefined;
   const opened: { context: BrowserContext }[] = [];
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness(settings());
   });
   afterAll(() => harness?.close());
   afterEach(async () => {

@@ -7,6 +7,7 @@ import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import ts from "typescript";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NETWORK_FAILURE, type Waits } from "../src/platform/http";
 import { chromiumArgs, chromiumPath } from "./chromium";
 
 const adapter = ts.transpileModule(
@@ -22,6 +23,9 @@ type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void
 let handler: Handler;
 let received: { contentType?: string; body: Buffer } | undefined;
 let server: Server;
+let origin: string;
+/** While set, the server reads no upload body at all. */
+let pauseUploads = false;
 let browser: Browser;
 let page: Page;
 
@@ -33,6 +37,7 @@ beforeAll(async () => {
       res.end(script ? adapter : PAGE);
       return;
     }
+    if (pauseUploads) return void req.pause();
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
@@ -43,7 +48,8 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await page.goto(`${origin}/`);
   await page.waitForFunction(() => "http" in window);
 });
 
@@ -53,25 +59,33 @@ afterAll(async () => {
   server.close();
 });
 
-/** Runs postBytes in the page; the answer body comes back as a list of byte values. */
-function post(body: number[], stallMs?: number) {
+/**
+ * Runs postBytes in the page; the answer body comes back as a list of byte values. A number as
+ * the body stands for that many spaces, made in the page.
+ */
+function post(body: number[] | number, waits?: Waits) {
   return page.evaluate(
-    async ({ body, stallMs }) => {
+    async ({ body, waits }) => {
       const { postBytes } = (window as unknown as { http: typeof import("../src/platform/http") })
         .http;
       try {
         const r = await postBytes(
           "/upload",
-          new Uint8Array(body),
+          typeof body === "number" ? new Uint8Array(body).fill(0x20) : new Uint8Array(body),
           "application/json; charset=utf-8",
-          stallMs,
+          waits,
         );
-        return { status: r.status, headers: r.headers, bytes: [...r.bodyBytes] as number[] };
+        return {
+          status: r.status,
+          headers: r.headers,
+          bytes: [...r.bodyBytes] as number[],
+          redirectedTo: r.redirectedTo,
+        };
       } catch (error) {
         return { error: (error as Error).message };
       }
     },
-    { body, stallMs },
+    { body, waits },
   );
 }
 
@@ -100,16 +114,43 @@ describe("postBytes in the browser", () => {
 
   it("fails on a connection reset", async () => {
     handler = (req) => void req.socket.destroy();
-    expect(await post([1])).toEqual({
-      error: "the server could not be reached or closed the connection",
-    });
+    expect(await post([1])).toEqual({ error: NETWORK_FAILURE });
   });
 
-  it("fails when no byte moves for the stall time", async () => {
+  it("waits for a slow server beyond the stall time once the body is sent, up to the answer wait", async () => {
+    const waits = { stallMs: 300, answerMs: 1500 };
+    handler = (_, res) => void setTimeout(() => res.writeHead(200).end("stored"), 900);
+    expect(await post([1], waits)).toMatchObject({ status: 200 });
     handler = () => {};
-    expect(await post([1], 300)).toEqual({
-      error: "the connection stalled: no data moved for 0.3 s",
-    });
+    expect(await post([1], waits)).toEqual({ error: "the server did not answer within 1.5 s" });
+  });
+
+  it("fails when no byte moves for the stall time while the body is sent or the answer read", async () => {
+    const waits = { stallMs: 300, answerMs: 60_000 };
+    handler = (_, res) =>
+      void res.writeHead(200, { "Content-Type": "application/json" }).write("[{");
+    const stalled = { error: "the connection stalled: no data moved for 0.3 s" };
+    expect(await post([1], waits)).toEqual(stalled);
+    // A server that reads nothing of a body far larger than the socket buffers.
+    pauseUploads = true;
+    try {
+      expect(await post(30_000_000, waits)).toEqual(stalled);
+    } finally {
+      pauseUploads = false;
+    }
+  });
+
+  it("reports the address a redirect led to", async () => {
+    const moved = `${origin}/moved`;
+    for (const status of [302, 307]) {
+      handler = (req, res) =>
+        req.url === "/upload"
+          ? void res.writeHead(status, { Location: "/moved" }).end()
+          : void res.writeHead(200).end("[]");
+      expect(await post([1])).toMatchObject({ status: 200, redirectedTo: moved });
+    }
+    handler = (_, res) => void res.writeHead(200).end("[]");
+    expect(await post([1])).toMatchObject({ status: 200, redirectedTo: null });
   });
 
   it("keeps waiting while bytes keep moving, however long the whole answer takes", async () => {
@@ -125,7 +166,10 @@ describe("postBytes in the browser", () => {
         }
       }, 150);
     };
-    expect(await post([1], 500)).toMatchObject({ status: 200, bytes: Array(8).fill(0x78) });
+    expect(await post([1], { stallMs: 500, answerMs: 500 })).toMatchObject({
+      status: 200,
+      bytes: Array(8).fill(0x78),
+    });
   });
 
   it("keeps waiting while a slow upload moves, however long it takes", async () => {
@@ -140,7 +184,7 @@ describe("postBytes in the browser", () => {
     });
     try {
       const started = Date.now();
-      const result = await post(Array(100_000).fill(0x20), 600);
+      const result = await post(100_000, { stallMs: 600, answerMs: 600 });
       expect(result).toMatchObject({ status: 200 });
       expect(received?.body.length).toBe(100_000);
       expect(Date.now() - started).toBeGreaterThan(1_200);

@@ -88,7 +88,7 @@ describe("profile", () => {
   it("takes a new user from an empty browser through the profile form to Home", async () => {
     const { page, context, pageErrors } = await h.openApp();
     await expect.poll(() => barTitle(page).textContent()).toBe("Update Profile");
-    expect(await page.getByRole("button", { name: "Back" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Back", exact: true }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Cancel" }).count()).toBe(0);
     await systemBack(page);
     expect(await barTitle(page).textContent()).toBe("Update Profile");

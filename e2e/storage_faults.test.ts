@@ -7,6 +7,7 @@ import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
+import { SYNC_PATH } from "../src/models/upload_contract";
 import type { Row } from "../src/platform/sqlite/database";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { NEUTRAL_PATH } from "./app_database";
@@ -73,6 +74,15 @@ function expectWhole(row: Row, name: string) {
   expect(Object.values(row).every((value) => value !== null)).toBe(true);
 }
 
+/** The unsaved input the case form kept, taken away so the next case starts on an empty form. */
+function takeDraft(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const draft = localStorage.getItem("caseDraftAdd");
+    localStorage.removeItem("caseDraftAdd");
+    return draft;
+  });
+}
+
 /** The moments after the tap on "Save" at which the save is cut short, in ms. */
 const CUT_AFTER_MS = [0, 5, 15, 40, 100, 250];
 
@@ -97,6 +107,9 @@ describe("a save cut short", () => {
       await barTitle(page).filter({ hasText: "Home" }).waitFor();
       const rows = (await storedRows(page, h.url)).filter((r) => r.name === name);
       expect(rows.length).toBeLessThanOrEqual(1);
+      // a case not stored is still on the device, as the form's draft
+      const draft = await takeDraft(page);
+      if (rows.length === 0) expect(draft).toContain(name);
       if (rows.length === 1) {
         expectWhole(rows[0], name);
         stored.push(cut);
@@ -120,6 +133,7 @@ describe("a save cut short", () => {
       app = await launchPersistent(h.url, dir);
       const rows = (await storedRows(app.page, h.url)).filter((r) => r.name === name);
       expect(rows.length).toBeLessThanOrEqual(1);
+      await takeDraft(app.page);
       if (rows.length === 1) {
         expectWhole(rows[0], name);
         stored.push(cut);
@@ -144,7 +158,7 @@ describe("an upload cut short by closing the browser", () => {
     const serverStored = new Promise<void>((resolve) => {
       delivered = resolve;
     });
-    await app.page.route("**/malaria/sqflite-sync.php", async (route) => {
+    await app.page.route(`**${SYNC_PATH}`, async (route) => {
       await route.fetch();
       delivered();
     });
@@ -167,7 +181,7 @@ describe("an upload cut short by closing the browser", () => {
     ]);
     await app.page.goto(`${h.url}/`);
     await app.page.getByText("Resent 3 |").waitFor();
-    const answer = app.page.waitForResponse("**/malaria/sqflite-sync.php");
+    const answer = app.page.waitForResponse(`**${SYNC_PATH}`);
     await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
     await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
     const messages = ((await (await answer).json()) as { message: string }[]).map((a) => a.message);

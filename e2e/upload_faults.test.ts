@@ -1,42 +1,24 @@
 // The upload under a failing server: whatever the answer, no case is lost, none is marked that
 // the server did not accept, and the screen says what happened.
 import type { Page, Route } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
+import { SYNC_PATH } from "../src/models/upload_contract";
+import { NETWORK_FAILURE } from "../src/platform/http";
+import { namedCases } from "../src/testing/case_builders";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
-import { type AppPage, READY_PROFILE } from "./harness";
+import { NEUTRAL_PATH } from "./app_database";
+import { confirmUpload, openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
+import { type AppPage, type Harness, PROBE_ORIGINS, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { openAppWithCases } from "./seed_cases";
+import { seedCaseCopies } from "./seed_cases";
 import { storedRows } from "./stored_rows";
 
 const suite = startHarnessSuite();
 
-const UPLOAD = "ပို့မည်";
-const SYNC = "**/malaria/sqflite-sync.php";
-
-const status = (page: Page) => page.getByRole("status");
-const pendingIcons = (page: Page) =>
-  page.getByRole("img", { name: "Not uploaded", exact: true }).count();
-const uploadedIcons = (page: Page) =>
-  page.getByRole("img", { name: "Uploaded", exact: true }).count();
-
-function cases(prefix: string, count: number): MalariaTexts[] {
-  return Array.from({ length: count }, (_, i) =>
-    sampleMalariaTexts({ name: `${prefix} ${i + 1}` }),
-  );
-}
-
-async function openHome(list: readonly MalariaTexts[]): Promise<AppPage> {
-  const app = await openAppWithCases(suite.h, list, { profile: READY_PROFILE });
-  suite.track(app);
-  await app.page.getByText(`${list.at(-1)?.name} |`).waitFor();
-  return app;
-}
-
-async function upload(page: Page) {
-  await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
-  await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
-}
+const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
+const NESTED_FAILURE = '{"message":"Validation failed","errors":{"age":"required"},"id":"1"}';
+const SYNC = `**${SYNC_PATH}`;
 
 /** Every case still stored as it was seeded, and still pending. */
 async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
@@ -65,12 +47,40 @@ describe("a failing server marks nothing", () => {
     {
       fault: "a connection reset",
       answer: (route) => route.abort("connectionreset"),
-      shown: "Error uploading data: the server could not be reached or closed the connection",
+      shown: `Error uploading data: ${NETWORK_FAILURE}`,
     },
     {
       fault: "a refused connection",
       answer: (route) => route.abort("connectionrefused"),
-      shown: "Error uploading data: the server could not be reached or closed the connection",
+      shown: `Error uploading data: ${NETWORK_FAILURE}`,
+    },
+    {
+      fault: "a redirect to a login page",
+      answer: (route) => route.fulfill({ status: 302, headers: { Location: "/login.php" } }),
+      shown: "Error uploading data: the server redirected the upload to {origin}/login.php",
+    },
+    {
+      fault: "an empty answer",
+      answer: (route) => route.fulfill({ contentType: "application/json", body: "" }),
+      shown: "Upload failed: no answer from the server for 2 case(s)",
+    },
+    {
+      fault: "a nested failure object first",
+      answer: (route) =>
+        route.fulfill({
+          contentType: "application/json",
+          body: `[${NESTED_FAILURE},{"message":"INSERT Success","id":"2"}]`,
+        }),
+      shown: `Upload failed: the server's answer could not be read: ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
+    },
+    {
+      fault: "failure messages in UTF-8 JSON that names no charset",
+      answer: (route) =>
+        route.fulfill({
+          headers: { "Content-Type": "application/json" },
+          body: Buffer.from(`[{"message":"${BURMESE}"},{"message":"${BURMESE}"}]`, "utf8"),
+        }),
+      shown: `Upload failed: ${BURMESE}, ${BURMESE}`,
     },
     {
       fault: "success answers in a character set the browser does not know",
@@ -97,35 +107,19 @@ describe("a failing server marks nothing", () => {
       shown: "Upload failed: DB down, quota",
     },
   ])("$fault: says so and keeps every case pending", async ({ answer, shown }) => {
-    const list = cases("Fault", 2);
-    const app = await openHome(list);
+    const list = namedCases("Fault", 2);
+    const app = await openHome(suite, list);
     await app.page.route(SYNC, answer);
-    await upload(app.page);
-    await status(app.page).getByText(shown, { exact: true }).waitFor();
-    await expectAllPending(app, list);
-  });
-
-  it("a server that stops answering: the upload ends as stalled, nothing marked", async () => {
-    const list = cases("Stall", 1);
-    const app = await openHome(list);
-    await app.page.route(SYNC, () => {
-      // never answered
-    });
-    await app.page.clock.install();
-    await upload(app.page);
-    await app.page.waitForTimeout(500);
-    await app.page.clock.fastForward("01:01");
+    await confirmUpload(app.page);
     await status(app.page)
-      .getByText("Error uploading data: the connection stalled: no data moved for 60 s", {
-        exact: true,
-      })
+      .getByText(shown.replace("{origin}", suite.h.url), { exact: true })
       .waitFor();
     await expectAllPending(app, list);
   });
 
-  it("garbage with a success status: no answer to judge, so nothing is marked", async () => {
-    const list = cases("Garbage", 2);
-    const app = await openHome(list);
+  it("garbage with a success status: an answer that cannot be read marks nothing", async () => {
+    const list = namedCases("Garbage", 2);
+    const app = await openHome(suite, list);
     const logged: string[] = [];
     app.page.on("console", (m) => logged.push(m.text()));
     await app.page.route(SYNC, (route) =>
@@ -134,25 +128,131 @@ describe("a failing server marks nothing", () => {
         body: "<html><body>{not json} 502 Bad Gateway</body></html>",
       }),
     );
-    await upload(app.page);
-    // The only answer text is as the upload rules have it for a body without answer objects.
-    await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
+    await confirmUpload(app.page);
+    await status(app.page)
+      .getByText("Upload failed: the server's answer could not be read: {not json}", {
+        exact: true,
+      })
+      .waitFor();
     expect(logged).toContain("Error parsing JSON object: {not json}");
     await expectAllPending(app, list);
   });
 
   it("answers in another character set are read in it", async () => {
-    const list = cases("Charset", 2);
-    const app = await openHome(list);
+    const list = namedCases("Charset", 2);
+    const app = await openHome(suite, list);
     await app.page.route(SYNC, (route) =>
       route.fulfill({
         contentType: "application/json; charset=utf-16le",
         body: Buffer.from(success(2), "utf16le"),
       }),
     );
-    await upload(app.page);
+    await confirmUpload(app.page);
     await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
     await expect.poll(() => uploadedIcons(app.page)).toBe(2);
+  });
+});
+
+describe("what the upload says and keeps", () => {
+  it("after a nested failure answer, the purge deletes only the case the server accepted", async () => {
+    const list = namedCases("Nested", 3);
+    const app = await openHome(suite, list);
+    const { page } = app;
+    const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
+    await page.route(SYNC, (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: `[${accepted(1)},${NESTED_FAILURE.replace('"1"', '"2"')},${accepted(3)}]`,
+      }),
+    );
+    await confirmUpload(page);
+    await status(page)
+      .getByText("Partial success. Some errors occurred.", { exact: true })
+      .waitFor();
+    await expect.poll(() => uploadedIcons(page)).toBe(1);
+    await page.getByRole("banner").getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem").first().click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => page.locator("[data-index]").count()).toBe(2);
+    const rows = await storedRows(page, suite.h.url);
+    expect(rows.map((r) => [r.name, r.synced_status])).toEqual([
+      ["Nested 2", "PENDING"],
+      ["Nested 3", "PENDING"],
+    ]);
+  });
+
+  it("shows progress while the connection is tested, before the dialog and after it", async () => {
+    const app = await openHome(suite, namedCases("Probe", 1));
+    const { page } = app;
+    let answerProbes = () => {};
+    const holdProbes = () =>
+      new Promise<void>((resolve) => {
+        answerProbes = resolve;
+      });
+    let probesHeld = holdProbes();
+    // A page's routes go before the harness's, which answers the probe at once.
+    await page.route(
+      (url) => PROBE_ORIGINS.has(url.origin),
+      async (route) => {
+        await probesHeld;
+        await route.fulfill({ status: 204 });
+      },
+    );
+    let sent = 0;
+    await page.route(SYNC, (route) => {
+      sent++;
+      return route.continue();
+    });
+    // (an open dialog hides the rest of the page from the role queries)
+    const overlayKind = () => page.locator('[role="status"]').getAttribute("data-overlay-kind");
+
+    await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+    await expect.poll(overlayKind).toBe("progress");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    answerProbes();
+    await page.getByRole("dialog").waitFor();
+    expect(await overlayKind()).toBeNull();
+
+    probesHeld = holdProbes();
+    await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+    await expect.poll(overlayKind).toBe("progress");
+    await page.waitForTimeout(300);
+    expect(sent).toBe(0);
+    answerProbes();
+    await status(page).getByText("All uploads successful", { exact: true }).waitFor();
+    expect(sent).toBe(1);
+  });
+});
+
+describe("a server that refuses large bodies", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ bodyLimitBytes: 1024 * 1024 });
+  });
+  afterAll(() => h.close());
+
+  it("gets the cases in parts, and every case arrives once and is marked", async () => {
+    const app = await h.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
+    try {
+      // about 2.6 MB: refused whole and in halves, taken in quarters
+      await seedCaseCopies(app.page, sampleMalariaTexts({ name: "Large" }), 3000);
+      await app.page.goto(`${h.url}/`);
+      await app.page.getByText("Large 3000 |").waitFor();
+      const sizes: number[] = [];
+      app.page.on("request", (request) => {
+        if (request.url().endsWith(SYNC_PATH)) {
+          sizes.push(request.postDataBuffer()?.length ?? 0);
+        }
+      });
+      await confirmUpload(app.page);
+      await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
+      expect(sizes).toHaveLength(7);
+      expect(h.storedCases()).toHaveLength(3000);
+      const rows = await storedRows(app.page, h.url);
+      expect(rows.filter((r) => r.synced_status === "UPLOADED")).toHaveLength(3000);
+    } finally {
+      await app.context.close();
+    }
   });
 });
 
@@ -178,8 +278,8 @@ describe("the upload while the cases change", () => {
   }
 
   it("a double tap on the dialog's upload button sends one request", async () => {
-    const list = cases("Double", 2);
-    const app = await openHome(list);
+    const list = namedCases("Double", 2);
+    const app = await openHome(suite, list);
     const held = holdRequests(app.page);
     await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
     await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).dblclick();
@@ -193,11 +293,11 @@ describe("the upload while the cases change", () => {
   });
 
   it("a case deleted and one edited on the way: the deleted stays gone, the edited pending", async () => {
-    const list = cases("Moving", 3);
-    const app = await openHome(list);
+    const list = namedCases("Moving", 3);
+    const app = await openHome(suite, list);
     const { page } = app;
     const held = holdRequests(page);
-    await upload(page);
+    await confirmUpload(page);
     await held.arrival;
 
     // delete "Moving 1" from its detail screen
@@ -231,12 +331,12 @@ describe("the upload while the cases change", () => {
   it("a purge on the way deletes only what was uploaded before; the sent cases are marked", async () => {
     const list = [
       sampleMalariaTexts({ name: "Purge old", synced_status: "UPLOADED" }),
-      ...cases("Purge new", 2),
+      ...namedCases("Purge new", 2),
     ];
-    const app = await openHome(list);
+    const app = await openHome(suite, list);
     const { page } = app;
     const held = holdRequests(page);
-    await upload(page);
+    await confirmUpload(page);
     await held.arrival;
     await page.getByRole("banner").getByRole("button", { name: "More" }).click();
     await page.getByRole("menuitem").first().click();

@@ -11,51 +11,82 @@ export type StoredCase = ReceivedCase & { received_at: string };
 export type SaveOutcome = "INSERT" | "UPDATE";
 
 const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
+const ALL = [...COLUMNS, "received_at"];
+const BUSY_TIMEOUT_MS = 5_000;
 
+const COLUMN_TYPES = `${COLUMNS.map((c) => (c === "id" ? "id INTEGER NOT NULL" : `${c} TEXT`)).join(
+  ", ",
+)}, received_at TEXT NOT NULL`;
 // A case is known by the reporter that sent it and that reporter's local row id.
-const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS received_case(${COLUMNS.map((c) =>
-  c === "id" ? "id INTEGER NOT NULL" : `${c} TEXT`,
-).join(", ")}, received_at TEXT NOT NULL, PRIMARY KEY (usr_id, id))`;
+const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS received_case(${COLUMN_TYPES}, PRIMARY KEY (usr_id, id))`;
 
 export class CaseStore {
   private readonly db: Database.Database;
-  private readonly exists: Database.Statement;
-  private readonly insert: Database.Statement;
-  private readonly update: Database.Statement;
-  private readonly saveAll: (cases: ReceivedCase[]) => SaveOutcome[];
+  private readonly stage: Database.Statement;
+  private readonly known: Database.Statement;
+  private readonly publish: Database.Statement;
+  private readonly clear: Database.Statement;
 
   constructor(dbPath: string) {
-    this.db = new Database(dbPath);
+    // Another writer may hold the lock for a while: wait for it rather than fail the upload.
+    this.db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
     this.db.pragma("journal_mode = WAL");
+    // An upload is acknowledged after its commit: the commit must be on disk, not in the page cache.
+    this.db.pragma("synchronous = FULL");
+    this.db.pragma("temp_store = MEMORY");
     this.db.exec(CREATE_TABLE);
-    const all = [...COLUMNS, "received_at"];
-    this.exists = this.db.prepare("SELECT 1 FROM received_case WHERE usr_id = ? AND id = ?");
-    this.insert = this.db.prepare(
-      `INSERT INTO received_case(${all.join(", ")}) VALUES (${all.map((c) => `@${c}`).join(", ")})`,
+    // This connection's own table: filling it takes no lock that other uploads wait for.
+    this.db.exec(`CREATE TEMP TABLE staged_case(${COLUMN_TYPES})`);
+    // Values by position: binding them by name costs twice the time.
+    this.stage = this.db.prepare(
+      `INSERT INTO temp.staged_case(${ALL.join(", ")}) VALUES (${ALL.map(() => "?").join(", ")})`,
     );
-    this.update = this.db.prepare(
-      `UPDATE received_case SET ${all
-        .filter((c) => c !== "id" && c !== "usr_id")
-        .map((c) => `${c} = @${c}`)
-        .join(", ")} WHERE usr_id = @usr_id AND id = @id`,
+    this.known = this.db
+      .prepare(
+        `SELECT r.id IS NOT NULL FROM temp.staged_case s
+         LEFT JOIN main.received_case r ON r.usr_id = s.usr_id AND r.id = s.id ORDER BY s.rowid`,
+      )
+      .pluck();
+    // In the order received, so that of two copies of a case in one upload the later one stays.
+    this.publish = this.db.prepare(
+      `INSERT INTO main.received_case(${ALL.join(", ")})
+       SELECT ${ALL.join(", ")} FROM temp.staged_case WHERE true ORDER BY rowid
+       ON CONFLICT(usr_id, id) DO UPDATE SET ${ALL.filter((c) => c !== "id" && c !== "usr_id")
+         .map((c) => `${c} = excluded.${c}`)
+         .join(", ")}`,
     );
-    this.saveAll = this.db.transaction((cases: ReceivedCase[]) => {
-      const receivedAt = new Date().toISOString();
-      return cases.map((c): SaveOutcome => {
-        const row = { ...c, received_at: receivedAt };
-        if (this.exists.get(c.usr_id, c.id)) {
-          this.update.run(row);
-          return "UPDATE";
-        }
-        this.insert.run(row);
-        return "INSERT";
-      });
-    });
+    this.clear = this.db.prepare("DELETE FROM temp.staged_case");
   }
 
-  /** Stores every case in one transaction; a case already held (same usr_id and id) is replaced. */
+  /**
+   * Stores every case in one transaction; a case already held (same usr_id and id) is replaced.
+   * The cases are bound outside the lock, so the shared table is locked only to copy them.
+   */
   save(cases: ReceivedCase[]): SaveOutcome[] {
-    return this.saveAll(cases);
+    if (cases.length === 0) return [];
+    const receivedAt = new Date().toISOString();
+    try {
+      this.db.transaction(() => {
+        for (const c of cases) this.stage.run([...COLUMNS.map((column) => c[column]), receivedAt]);
+      })();
+      // Taken as a write from the start: a read that later needs the write lock cannot wait for it.
+      const known = this.db
+        .transaction(() => {
+          const known = this.known.all() as number[];
+          this.publish.run();
+          return known;
+        })
+        .immediate();
+      const seen = new Set<string>();
+      return cases.map((c, i): SaveOutcome => {
+        const key = `${c.usr_id}\u0000${c.id}`;
+        const repeated = seen.has(key);
+        seen.add(key);
+        return known[i] || repeated ? "UPDATE" : "INSERT";
+      });
+    } finally {
+      this.clear.run();
+    }
   }
 
   all(): StoredCase[] {

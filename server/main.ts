@@ -1,4 +1,5 @@
 // Command line: tsx server/main.ts [--port 8080] [--db server.db] [--static dist]
+//   [--allow-origin https://app.example ...] (pages of other origins that may upload; default: loopback)
 import { parseArgs } from "node:util";
 import { startServer } from "./sync_server";
 
@@ -7,6 +8,7 @@ const { values } = parseArgs({
     port: { type: "string", default: "8080" },
     db: { type: "string", default: "server.db" },
     static: { type: "string", default: "dist" },
+    "allow-origin": { type: "string", multiple: true },
   },
 });
 
@@ -16,14 +18,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startServer({ port, dbPath: values.db, staticDir: values.static }).catch(
-  (error: NodeJS.ErrnoException) => {
-    console.error(
-      error.code === "EADDRINUSE" ? `Port ${port} is in use: choose another with --port` : error,
-    );
-    process.exit(1);
-  },
-);
+const server = await startServer({
+  port,
+  dbPath: values.db,
+  staticDir: values.static,
+  allowedOrigins: values["allow-origin"],
+}).catch((error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === "EADDRINUSE" ? `Port ${port} is in use: choose another with --port` : error,
+  );
+  process.exit(1);
+});
 console.log(`TUVACR is served at ${server.url}/ (cases stored in ${values.db})`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => void server.close().then(() => process.exit(0)));

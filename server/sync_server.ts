@@ -2,11 +2,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { SYNC_PATH } from "../src/models/upload_contract";
-import { CaseStore } from "./case_store";
+import { corsHeaders, originAllowed } from "./origin_policy";
 import { serveStatic } from "./static_files";
-import { handleSync } from "./sync_endpoint";
+import { StoreWorkers } from "./store_workers";
 
 export const BODY_LIMIT_BYTES = 50 * 1024 * 1024;
+/** An upload is dropped when no byte of its body came for this long, however long it has run. */
+export const BODY_IDLE_TIMEOUT_MS = 60_000;
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -16,6 +18,10 @@ export interface ServerOptions {
   staticDir?: string;
   /** Largest upload body accepted; BODY_LIMIT_BYTES by default. */
   bodyLimitBytes?: number;
+  /** How long an upload's body may stall; BODY_IDLE_TIMEOUT_MS by default. */
+  bodyIdleTimeoutMs?: number;
+  /** Origins besides the server's own whose pages may upload; by default any loopback origin. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -24,89 +30,182 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+class RequestFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  sendJsonText(res, status, JSON.stringify(body), headers);
+}
+
+function sendJsonText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
   res
-    .writeHead(status, { "Content-Type": "application/json; charset=utf-8" })
-    .end(JSON.stringify(body));
+    .writeHead(status, {
+      ...headers,
+      "Content-Type": "application/json; charset=utf-8",
+      "Content-Length": Buffer.byteLength(text),
+    })
+    .end(text);
+}
+
+/** One line per failed request, for whoever runs the server. */
+function logFailure(req: IncomingMessage, address: string | undefined, what: string): void {
+  const firstLine = what.split("\n", 1)[0];
+  console.error(`${new Date().toISOString()} ${address} ${req.method} ${req.url}: ${firstLine}`);
 }
 
 /** The whole body, or null when it is over the limit (the rest is read and dropped). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<Uint8Array | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // Progress, not total time, decides: a slow link that keeps sending may take as long as it needs.
+    req.setTimeout(idleMs, () => {
+      reject(new RequestFailure(408, `no body data for ${idleMs / 1000} s`));
+    });
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
       else chunks.length = 0;
     });
-    req.on("end", () => resolve(size <= limit ? Buffer.concat(chunks) : null));
+    req.on("end", () => {
+      req.setTimeout(0);
+      if (size > limit) return resolve(null);
+      // A buffer of its own, so that its memory can pass to the store's worker.
+      const body = new Uint8Array(size);
+      let offset = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, offset);
+        offset += chunk.length;
+      }
+      resolve(body);
+    });
     req.on("error", reject);
   });
+}
+
+function isJson(req: IncomingMessage): boolean {
+  const type = (req.headers["content-type"] ?? "").split(";", 1)[0].trim().toLowerCase();
+  return type === "application/json";
+}
+
+/** Answers, then drops the connection rather than read a body that is not wanted. */
+function refuse(
+  res: ServerResponse,
+  req: IncomingMessage,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
+  res.setHeader("Connection", "close");
+  res.on("finish", () => req.destroy());
+  sendJson(res, status, { message }, headers);
 }
 
 async function handleUpload(
   req: IncomingMessage,
   res: ServerResponse,
-  store: CaseStore,
-  limit: number,
+  store: StoreWorkers,
+  options: ServerOptions,
 ) {
+  if (!originAllowed(req, options.allowedOrigins)) {
+    return refuse(res, req, 403, "origin not allowed");
+  }
+  const cors = corsHeaders(req);
+  if (req.method === "OPTIONS") {
+    res
+      .writeHead(204, {
+        ...cors,
+        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Headers": "Content-Type",
+        "Access-Control-Max-Age": "600",
+      })
+      .end();
+    return;
+  }
   if (req.method !== "POST") {
     res.setHeader("Allow", "POST");
-    return sendJson(res, 405, { message: "use POST" });
+    return sendJson(res, 405, { message: "use POST" }, cors);
   }
+  // Only a type that a page cannot send without a preflight: a form or a no-cors request cannot.
+  // A page of an allowed origin reads the refusals too: the app halves a body refused with 413.
+  if (!isJson(req)) return refuse(res, req, 415, "Content-Type must be application/json", cors);
+  const limit = options.bodyLimitBytes ?? BODY_LIMIT_BYTES;
   if (Number(req.headers["content-length"]) > limit) {
-    // Answer at once and drop the connection rather than read what would be refused.
-    res.setHeader("Connection", "close");
-    res.on("finish", () => req.destroy());
-    return sendJson(res, 413, { message: "body too large" });
+    return refuse(res, req, 413, "body too large", cors);
   }
-  const body = await readBody(req, limit);
-  if (body === null) return sendJson(res, 413, { message: "body too large" });
-  let text: string;
-  try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(body);
-  } catch {
-    return sendJson(res, 400, { message: "body is not UTF-8 text" });
-  }
-  const result = handleSync(text, store);
-  sendJson(res, result.status, result.body);
+  const body = await readBody(req, limit, options.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS);
+  if (body === null) return sendJson(res, 413, { message: "body too large" }, cors);
+  const result = await store.run(body);
+  sendJsonText(res, result.status, result.body, cors);
 }
 
-export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const store = new CaseStore(options.dbPath);
-  const bodyLimit = options.bodyLimitBytes ?? BODY_LIMIT_BYTES;
-  const server = createServer((req, res) => {
+function pathOf(req: IncomingMessage): string | null {
+  try {
+    return new URL(req.url ?? "/", "http://localhost").pathname;
+  } catch {
+    return null;
+  }
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const store = new StoreWorkers(options.dbPath);
+  await store.start().catch(async (error: unknown) => {
+    await store.close();
+    throw error;
+  });
+  // The body's own idle rule replaces Node's fixed total time for a request; the time limit for
+  // the headers stays, against connections that trickle them.
+  const server = createServer({ requestTimeout: 0, headersTimeout: 60_000 }, (req, res) => {
     // Every answer: no type sniffing, no framing of the app, no referrer leaving it.
     res.setHeader("X-Content-Type-Options", "nosniff");
     res.setHeader("Content-Security-Policy", "frame-ancestors 'none'");
     res.setHeader("Referrer-Policy", "no-referrer");
-    const { pathname } = new URL(req.url ?? "/", "http://localhost");
+    // Read now: once the client is gone, its socket no longer knows it.
+    const address = req.socket.remoteAddress;
+    const pathname = pathOf(req);
     const work =
-      pathname === SYNC_PATH
-        ? handleUpload(req, res, store, bodyLimit)
-        : options.staticDir
-          ? serveStatic(req, res, pathname, options.staticDir)
-          : Promise.resolve(sendJson(res, 404, { message: "not found" }));
+      pathname === null
+        ? Promise.reject(new RequestFailure(400, "bad request target"))
+        : pathname === SYNC_PATH
+          ? handleUpload(req, res, store, options)
+          : options.staticDir
+            ? serveStatic(req, res, pathname, options.staticDir)
+            : Promise.resolve(sendJson(res, 404, { message: "not found" }));
     work.catch((error: unknown) => {
-      console.error(error);
-      if (!res.headersSent) sendJson(res, 500, { message: "server error" });
-      else res.destroy();
+      const failure = error instanceof RequestFailure ? error : null;
+      logFailure(req, address, error instanceof Error ? error.message : String(error));
+      if (res.headersSent || req.socket.destroyed) return void res.destroy();
+      if (failure) refuse(res, req, failure.status, failure.message);
+      else sendJson(res, 500, { message: "server error" });
     });
   });
-
   return new Promise((resolve, reject) => {
-    server.once("error", reject);
+    server.once("error", (error) => {
+      void store.close().then(() => reject(error));
+    });
     server.listen(options.port, "127.0.0.1", () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}`,
         close: () =>
           new Promise<void>((done) => {
-            server.close(() => {
-              store.close();
-              done();
-            });
+            server.close(() => void store.close().then(done));
             server.closeAllConnections();
           }),
       });

@@ -28,6 +28,7 @@ import { MyIconTextButton } from "../widgets/unit_widgets/my_icon_text_button";
 import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile_records";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
+import { BackupHint } from "./backup_hint";
 import { ageText, caseBadges } from "./home_badges";
 import { UpdateMalaria, ViewMalaria } from "./lazy_pages";
 
@@ -102,11 +103,12 @@ export function Home() {
   }, []);
 
   const _uploadData = async (): Promise<boolean> => {
+    // The connectivity test can take 10 s: the progress shows from the confirmation on.
+    overlay.showProgress("အချက်အလက်များ ပေးပို့နေပါသည်", 0.9);
     if (!(await SynchronizationHelper.isConnected())) {
       overlay.showError("No Internet Connection");
       return false;
     }
-    overlay.showProgress("အချက်အလက်များ ပေးပို့နေပါသည်", 0.9);
     // reads the pending rows again, sends exactly those, and shows the outcome in place of the progress
     return synchronizationHelper.uploadPendingData();
   };
@@ -115,6 +117,8 @@ export function Home() {
     if (uploadRunning) return;
     uploadRunning = true;
     try {
+      // The connectivity test can take 10 s: a progress display without text shows the tap took.
+      overlay.showProgress("", 0.1);
       if (!(await SynchronizationHelper.isConnected())) {
         overlay.showError("No internet connection");
         return;
@@ -124,6 +128,7 @@ export function Home() {
         overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
         return;
       }
+      overlay.dismiss();
       if (!(await confirmUpload())) return;
       if (await _uploadData()) _fetchData();
     } catch (error) {
@@ -237,7 +242,10 @@ export function Home() {
             instruction="ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ"
           />
         ) : (
-          <CaseList cases={cases} trailing={_buildListTileMoreButton} />
+          <>
+            <CaseList cases={cases} trailing={_buildListTileMoreButton} />
+            <BackupHint />
+          </>
         )
       }
     />

@@ -45,3 +45,4 @@ export const UpdateVolunteer = lazyScreen(() =>
 );
 export const Information = lazyScreen(() => import("./info").then((m) => m.Information));
 export const Guide = lazyScreen(() => import("./guide").then((m) => m.Guide));
+export const Backup = lazyScreen(() => import("./backup").then((m) => m.Backup));

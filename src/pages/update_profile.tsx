@@ -26,6 +26,7 @@ import {
   setVillageNotFound,
 } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
+import { Backup } from "./lazy_pages";
 
 const validateName = required("Please enter your name.");
 const validateTownship = required("Please select township.");
@@ -169,6 +170,13 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
               />
             </Box>
           </Box>
+          {/* a new phone can take its profile, cases and volunteers from a backup instead */}
+          <MyButton
+            label="Import backup"
+            onPressed={() => void navigator.push(<Backup />)}
+            isOutlined
+            visible={!isProfileComplete}
+          />
           {errorMessage !== null && (
             <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
               {errorMessage}

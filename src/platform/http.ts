@@ -5,10 +5,24 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   bodyBytes: Uint8Array;
+  /** The address that gave the answer when the request was redirected there, else null. */
+  redirectedTo: string | null;
 }
 
-/** A request stalls when no byte moved in either direction for this long. */
-export const STALL_MS = 60_000;
+export interface Waits {
+  /** A request stalls when no byte moved in either direction for this long. */
+  stallMs: number;
+  /** Once the whole body is sent, how long the server may take to begin its answer. */
+  answerMs: number;
+}
+
+// A server may store a large upload, or serve the reporters queued before this one, before it
+// answers: that is not a stall.
+export const WAITS: Waits = { stallMs: 60_000, answerMs: 5 * 60_000 };
+
+/** The one text for a request the browser refused or could not complete: it cannot tell which. */
+export const NETWORK_FAILURE =
+  "the server could not be reached, did not allow this app's request, or closed the connection";
 
 const NODE_CHUNK_BYTES = 64 * 1024;
 
@@ -17,17 +31,23 @@ export function appOrigin(): string | null {
   return globalThis.location?.origin ?? null;
 }
 
-function stallError(stallMs: number): Error {
-  return new Error(`the connection stalled: no data moved for ${stallMs / 1000} s`);
-}
-
-/** Calls onStall once no movement was reported for stallMs. */
-function watchForStall(stallMs: number, onStall: () => void) {
-  let timer = setTimeout(onStall, stallMs);
+/**
+ * Calls onTimeout with the reason once no movement was reported for the stall time, or, after the
+ * body was reported sent, once the answer's first byte took longer than the answer wait.
+ */
+function watchTransfer(waits: Waits, onTimeout: (reason: Error) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, reason: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => onTimeout(new Error(reason)), ms);
+  };
+  const moved = () =>
+    arm(waits.stallMs, `the connection stalled: no data moved for ${waits.stallMs / 1000} s`);
+  moved();
   return {
-    moved() {
-      clearTimeout(timer);
-      timer = setTimeout(onStall, stallMs);
+    moved,
+    sent() {
+      arm(waits.answerMs, `the server did not answer within ${waits.answerMs / 1000} s`);
     },
     stop() {
       clearTimeout(timer);
@@ -52,18 +72,20 @@ function postWithXhr(
   url: string,
   body: Uint8Array<ArrayBuffer>,
   contentType: string,
-  stallMs: number,
+  waits: Waits,
 ): Promise<HttpResponse> {
+  const requested = new URL(url, globalThis.location?.href).href;
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    const watch = watchForStall(stallMs, () => {
+    const watch = watchTransfer(waits, (reason) => {
       xhr.abort();
-      reject(stallError(stallMs));
+      reject(reason);
     });
     xhr.open("POST", url);
     xhr.responseType = "arraybuffer";
     xhr.setRequestHeader("Content-Type", contentType);
     xhr.upload.onprogress = watch.moved;
+    xhr.upload.onload = watch.sent;
     xhr.onprogress = watch.moved;
     xhr.onreadystatechange = watch.moved;
     xhr.onload = () => {
@@ -72,11 +94,13 @@ function postWithXhr(
         status: xhr.status,
         headers: parseHeaders(xhr.getAllResponseHeaders()),
         bodyBytes: new Uint8Array(xhr.response as ArrayBuffer),
+        // XMLHttpRequest follows redirects unasked; only the final address tells.
+        redirectedTo: xhr.responseURL && xhr.responseURL !== requested ? xhr.responseURL : null,
       });
     };
     xhr.onerror = () => {
       watch.stop();
-      reject(new Error("the server could not be reached or closed the connection"));
+      reject(new Error(NETWORK_FAILURE));
     };
     xhr.send(body);
   });
@@ -87,28 +111,31 @@ async function postWithFetch(
   url: string,
   body: Uint8Array,
   contentType: string,
-  stallMs: number,
+  waits: Waits,
 ): Promise<HttpResponse> {
   const controller = new AbortController();
-  const watch = watchForStall(stallMs, () => controller.abort(stallError(stallMs)));
+  const watch = watchTransfer(waits, (reason) => controller.abort(reason));
   let offset = 0;
   const stream = new ReadableStream<Uint8Array>({
     pull(sink) {
-      watch.moved();
       if (offset >= body.length) {
         sink.close();
+        watch.sent();
         return;
       }
+      watch.moved();
       sink.enqueue(body.subarray(offset, offset + NODE_CHUNK_BYTES));
       offset += NODE_CHUNK_BYTES;
     },
   });
   try {
+    // A streamed body cannot be sent again, so fetch cannot follow a redirect: it is reported.
     const response = await fetch(url, {
       method: "POST",
       headers: { "Content-Type": contentType, "Content-Length": String(body.length) },
       body: stream,
       duplex: "half",
+      redirect: "manual",
       signal: controller.signal,
     } as RequestInit);
     watch.moved();
@@ -121,12 +148,17 @@ async function postWithFetch(
     response.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    return { status: response.status, headers, bodyBytes: concat(chunks) };
+    const location = headers.location;
+    const redirected = response.status >= 300 && response.status < 400 && location !== undefined;
+    return {
+      status: response.status,
+      headers,
+      bodyBytes: concat(chunks),
+      redirectedTo: redirected ? new URL(location, url).href : null,
+    };
   } catch (error) {
     if (controller.signal.aborted) throw controller.signal.reason;
-    // fetch says only "fetch failed"; the cause names what happened (reset, refused, ...)
-    const cause = (error as { cause?: unknown }).cause;
-    throw cause instanceof Error ? cause : error;
+    throw new Error(NETWORK_FAILURE, { cause: error });
   } finally {
     watch.stop();
   }
@@ -142,14 +174,14 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   return all;
 }
 
-/** POSTs the bytes and reads the whole answer; fails on a network error or a stall. */
+/** POSTs the bytes and reads the whole answer; fails on a network error, a stall or no answer. */
 export function postBytes(
   url: string,
   body: Uint8Array<ArrayBuffer>,
   contentType: string,
-  stallMs: number = STALL_MS,
+  waits: Waits = WAITS,
 ): Promise<HttpResponse> {
   return typeof XMLHttpRequest === "function"
-    ? postWithXhr(url, body, contentType, stallMs)
-    : postWithFetch(url, body, contentType, stallMs);
+    ? postWithXhr(url, body, contentType, waits)
+    : postWithFetch(url, body, contentType, waits);
 }

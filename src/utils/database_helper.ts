@@ -1,4 +1,4 @@
-import type { Database, Row, Values } from "../platform/sqlite/database";
+import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 
 export const DATABASE_NAME = "malaria.db";
@@ -104,6 +104,32 @@ export class DatabaseHelper {
 
   async deleteVol(id: number): Promise<number> {
     return this.run((db) => db.delete("volunteer", "id=?", [id]));
+  }
+
+  /** Cases pending, cases shown as uploaded (every other status) and volunteers. */
+  async getCounts(): Promise<{ pending: number; uploaded: number; volunteers: number }> {
+    const [row] = await this.run((db) =>
+      db.rawQuery(
+        "SELECT (SELECT count(*) FROM malaria WHERE synced_status IS 'PENDING') AS pending, (SELECT count(*) FROM malaria WHERE synced_status IS NOT 'PENDING') AS uploaded, (SELECT count(*) FROM volunteer) AS volunteers",
+      ),
+    );
+    return row as { pending: number; uploaded: number; volunteers: number };
+  }
+
+  /** Whether a pending case was tested before `testDate` (an ISO 8601 text, as stored). */
+  async hasPendingMalariaBefore(testDate: string): Promise<boolean> {
+    const rows = await this.run((db) =>
+      db.rawQuery(
+        "SELECT 1 FROM malaria WHERE synced_status = 'PENDING' AND test_date GLOB '[0-9][0-9][0-9][0-9]-*' AND test_date < ? LIMIT 1",
+        [testDate],
+      ),
+    );
+    return rows.length > 0;
+  }
+
+  /** All of the statements or none; resolves with each one's changes. */
+  async runTransaction(statements: Statement[]): Promise<number[]> {
+    return this.run((db) => db.transaction(statements));
   }
 }
 

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CaseStore } from "../../server/case_store";
 import { type RunningServer, startServer } from "../../server/sync_server";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { NETWORK_FAILURE } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
 import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
@@ -72,6 +73,9 @@ function answer(body: string | Buffer, contentType = "application/json; charset=
   return (_, res) => void res.writeHead(200, { "Content-Type": contentType }).end(body);
 }
 
+/** Short waits, so a slow server and a stall take a moment here. */
+const FAST = { stallMs: 200, answerMs: 1500 };
+
 const success = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
 
 describe("against the reference server", () => {
@@ -113,7 +117,7 @@ describe("the request", () => {
     await helper.insertMalaria(
       caseMap(2, { name: BURMESE_NAME, address: 'a "b" c\\d\ne', remark: null }),
     );
-    script = answer("");
+    script = answer(`[${success(2)}]`);
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
 
     const texts = MALARIA_TEXT_COLUMNS.map((column) => {
@@ -153,33 +157,34 @@ describe("the answer", () => {
     records?: number;
     script: Script;
     ok: boolean;
+    /** The text shown; {origin} stands for the server's origin. */
     shown: { kind: string; text: string };
     marked: number[];
+    requests?: number;
   };
   const latin1 = Buffer.from(
     '[{"message":"ung\u00fcltig"},{"message":"d\u00e9j\u00e0 vu"}]',
     "latin1",
   );
+  const nested = '{"message":"Validation failed","errors":{"age":"required"},"id":"2"}';
+  const unreadable = (match: string) => `the server's answer could not be read: ${match}`;
+  const phpFatal =
+    "<br />\n<b>Fatal error</b>:  Uncaught PDOException: could not find driver in /var/www/malaria/sqflite-sync.php:4\nStack trace:\n#0 {main}\n  thrown";
+  /** Answers each case of the body with a success, or 413 when `refuse` says so. */
+  const perCase =
+    (refuse: (ids: number[]) => boolean): Script =>
+    (_, res, body) => {
+      const ids = (JSON.parse(body.toString()).data as { id: number }[]).map((row) => row.id);
+      if (refuse(ids)) return void res.writeHead(413).end('{"message":"body too large"}');
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(`[${ids.map(success).join(",")}]`);
+    };
   const cases: Case[] = [
     {
       name: "status 500",
       script: (_, res) => void res.writeHead(500).end(`[${success(1)},${success(2)}]`),
       ok: false,
       shown: { kind: "error", text: "Error uploading data: 500" },
-      marked: [],
-    },
-    {
-      name: "an empty body",
-      script: answer(""),
-      ok: true,
-      shown: { kind: "success", text: "All uploads successful" },
-      marked: [],
-    },
-    {
-      name: "plain text",
-      script: answer("Saved, thank you", "text/plain"),
-      ok: true,
-      shown: { kind: "success", text: "All uploads successful" },
       marked: [],
     },
     {
@@ -190,19 +195,70 @@ describe("the answer", () => {
       marked: [1, 2],
     },
     {
-      name: "nested braces (the inner object ends the match)",
-      script: answer(`[{"message":"INSERT Success","more":{"a":1}},${success(2)}]`),
-      ok: true,
-      shown: { kind: "success", text: "All uploads successful" },
-      marked: [1],
-    },
-    {
-      name: "a match that is not JSON, shifting the pairing",
+      name: "a nested failure object: nothing from it on is judged",
       records: 3,
-      script: answer(`[{oops},${success(1)},{"message":"duplicate case"}]`),
+      script: answer(`[${success(1)},${nested},${success(3)}]`),
       ok: true,
       shown: { kind: "info", text: "Partial success. Some errors occurred." },
       marked: [1],
+    },
+    {
+      name: 'a "}" inside the first message',
+      script: answer(`[{"message":"bad value in {age}"},${success(2)}]`),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: `Upload failed: ${unreadable('{"message":"bad value in {age}')}`,
+      },
+      marked: [],
+    },
+    {
+      name: "a failure message, then a match that is not JSON",
+      records: 3,
+      script: answer(`[{"message":"duplicate case"},{oops},${success(3)}]`),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: duplicate case, ${unreadable("{oops}")}` },
+      marked: [],
+    },
+    {
+      name: "a short answer: one success for three cases",
+      records: 3,
+      script: answer(`[${success(1)}]`),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1],
+    },
+    {
+      name: "a short answer: one failure for three cases",
+      records: 3,
+      script: answer('[{"message":"bad age"}]'),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: "Upload failed: bad age, no answer from the server for 2 case(s)",
+      },
+      marked: [],
+    },
+    {
+      name: "an empty body",
+      script: answer(""),
+      ok: false,
+      shown: { kind: "error", text: "Upload failed: no answer from the server for 2 case(s)" },
+      marked: [],
+    },
+    {
+      name: "an HTML page",
+      script: answer("<html><body><h1>Maintenance</h1></body></html>", "text/html"),
+      ok: false,
+      shown: { kind: "error", text: "Upload failed: no answer from the server for 2 case(s)" },
+      marked: [],
+    },
+    {
+      name: "a PHP fatal error printed with status 200",
+      script: answer(phpFatal, "text/html; charset=UTF-8"),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: ${unreadable("{main}")}` },
+      marked: [],
     },
     {
       name: "more answers than records",
@@ -213,6 +269,7 @@ describe("the answer", () => {
     },
     {
       name: 'an "id" that differs from the record sent there',
+      records: 1,
       script: answer(`[{"message":"INSERT Success","id":"999"}]`),
       ok: true,
       shown: { kind: "success", text: "All uploads successful" },
@@ -227,8 +284,35 @@ describe("the answer", () => {
       marked: [],
     },
     {
-      name: "an ISO-8859-1 body (no charset named)",
+      name: "a redirect",
+      script: (_, res) => void res.writeHead(302, { Location: "/login.php" }).end("[]"),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the server redirected the upload to {origin}/login.php",
+      },
+      marked: [],
+    },
+    {
+      name: "UTF-8 JSON without a charset",
+      script: answer(
+        `[{"message":"${BURMESE_NAME}"},{"message":"${BURMESE_NAME}"}]`,
+        "application/problem+json",
+      ),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: ${BURMESE_NAME}, ${BURMESE_NAME}` },
+      marked: [],
+    },
+    {
+      name: "ISO-8859-1 bytes sent as JSON without a charset",
       script: answer(latin1, "application/json"),
+      ok: false,
+      shown: { kind: "error", text: "Error uploading data: the answer is not valid utf-8 text" },
+      marked: [],
+    },
+    {
+      name: "an ISO-8859-1 body in another type without a charset",
+      script: answer(latin1, "text/plain"),
       ok: false,
       shown: { kind: "error", text: "Upload failed: ung\u00fcltig, d\u00e9j\u00e0 vu" },
       marked: [],
@@ -258,15 +342,74 @@ describe("the answer", () => {
       marked: [],
     },
     {
+      name: "413 at the first level: each half goes alone",
+      records: 4,
+      script: perCase((ids) => ids.length > 2),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1, 2, 3, 4],
+      requests: 3,
+    },
+    {
+      name: "413 at the second level, down to one case refused alone",
+      records: 4,
+      script: perCase((ids) => ids.includes(3)),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1, 2, 4],
+      requests: 5,
+    },
+    {
+      name: "413 for every case",
+      script: perCase(() => true),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: "Upload failed: the server refused 2 case(s) as too large (413)",
+      },
+      marked: [],
+      requests: 3,
+    },
+    {
+      name: "413, then a half that fails otherwise: the upload stops there",
+      records: 6,
+      script: (req, res, body) =>
+        received.length === 3
+          ? void res.writeHead(500).end()
+          : perCase((ids) => ids.length > 3)(req, res, body),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1, 2, 3],
+      requests: 3,
+    },
+    {
       name: "a connection reset",
       script: (req) => void req.socket.destroy(),
       ok: false,
-      shown: { kind: "error", text: "Error uploading data: other side closed" },
+      shown: { kind: "error", text: `Error uploading data: ${NETWORK_FAILURE}` },
       marked: [],
     },
     {
-      name: "a stall (no bytes move)",
+      name: "a server that answers after 90 s (here: after four stall times)",
+      script: (req, res, body) =>
+        void setTimeout(() => answer(`[${success(1)},${success(2)}]`)(req, res, body), 800),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1, 2],
+    },
+    {
+      name: "a server that never answers",
       script: () => {},
+      ok: false,
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the server did not answer within 1.5 s",
+      },
+      marked: [],
+    },
+    {
+      name: "a stall while the answer arrives",
+      script: (_, res) => void res.writeHead(200).write("[{"),
       ok: false,
       shown: {
         kind: "error",
@@ -276,23 +419,48 @@ describe("the answer", () => {
     },
   ];
 
-  it.each(cases)("$name", async ({ records = 2, script: next, ok, shown, marked }) => {
-    await seed(records);
-    script = next;
-    expect(await new SynchronizationHelper(200).uploadPendingData()).toBe(ok);
-    expect(overlay.current()).toEqual(shown);
-    expect(await uploadedIds()).toEqual(marked);
+  it.each(cases)(
+    "$name",
+    async ({ records = 2, script: next, ok, shown, marked, requests = 1 }) => {
+      await seed(records);
+      script = next;
+      expect(await new SynchronizationHelper(FAST).uploadPendingData()).toBe(ok);
+      expect(overlay.current()).toEqual({
+        ...shown,
+        text: shown.text.replace("{origin}", origin(scripted)),
+      });
+      expect(await uploadedIds()).toEqual(marked);
+      expect(received).toHaveLength(requests);
+    },
+  );
+
+  it("logs the match that is not JSON, shows nothing of it, and reads no further", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await seed(2);
+    script = answer(`[{oops},{"message":"INSERT Success","more":{"a":1}}]`);
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(log.mock.calls).toEqual([["Error parsing JSON object: {oops}"]]);
   });
 
-  it("logs each match that is not JSON and shows nothing of it", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("a stall while the body is sent still ends the upload", async () => {
     await seed(1);
-    script = answer(`[{oops},{"message":"INSERT Success","more":{"a":1}}]`);
-    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
-    expect(log.mock.calls).toEqual([
-      ["Error parsing JSON object: {oops}"],
-      ['Error parsing JSON object: {"message":"INSERT Success","more":{"a":1}'],
-    ]);
+    const db = await openDatabase(DATABASE_NAME);
+    // far more than the socket buffers take while the server reads nothing
+    await db.execute("UPDATE malaria SET remark = hex(zeroblob(20000000))");
+    script = () => {};
+    const stalled = createServer((req) => void req.pause());
+    await new Promise<void>((r) => stalled.listen(0, "127.0.0.1", r));
+    try {
+      vi.stubEnv("VITE_SERVER_ORIGIN", origin(stalled));
+      expect(await new SynchronizationHelper(FAST).uploadPendingData()).toBe(false);
+      expect(overlay.current()).toEqual({
+        kind: "error",
+        text: "Error uploading data: the connection stalled: no data moved for 0.2 s",
+      });
+    } finally {
+      stalled.closeAllConnections();
+      stalled.close();
+    }
   });
 });
 
@@ -343,7 +511,8 @@ describe("one upload at a time", () => {
     expect(await first).toBe(true);
     expect(received).toHaveLength(1);
 
-    script = answer("");
+    await seed(1);
+    script = answer(`[${success(3)}]`);
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
     expect(received).toHaveLength(2);
   });

@@ -1,12 +1,13 @@
-// Sends every pending case to the server in one request and marks the ones it accepted.
+// Sends every pending case to the server and marks the ones it accepted.
+
+import { SYNC_PATH } from "../models/upload_contract";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
-import { appOrigin, type HttpResponse, postBytes, STALL_MS } from "../platform/http";
+import { appOrigin, type HttpResponse, postBytes, WAITS, type Waits } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import type { Row, Statement } from "../platform/sqlite/database";
 import { openDatabase } from "../platform/sqlite/index";
 import { DATABASE_NAME } from "./database_helper";
 
-export const SYNC_PATH = "/malaria/sqflite-sync.php";
 const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
@@ -46,9 +47,16 @@ function charsetOf(contentType: string | undefined): string | null {
   return null;
 }
 
+// JSON text is UTF-8 by its own standard and names no charset.
+function isJson(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  return mediaType === "application/json" || mediaType.endsWith("+json");
+}
+
 /** The body as text in the answer's charset; ISO-8859-1 (byte = code point) when none is named. */
 function decodeBody(response: HttpResponse): string {
-  const charset = charsetOf(response.headers["content-type"]);
+  const contentType = response.headers["content-type"];
+  const charset = charsetOf(contentType) ?? (isJson(contentType) ? "utf-8" : null);
   if (charset === null) {
     let text = "";
     for (let i = 0; i < response.bodyBytes.length; i += 0x8000) {
@@ -69,26 +77,53 @@ function decodeBody(response: HttpResponse): string {
   }
 }
 
-/** Every flat object of the text that is valid JSON, with its text, in order. */
-function answerObjects(text: string): { object: Record<string, unknown>; text: string }[] {
-  const objects: { object: Record<string, unknown>; text: string }[] = [];
-  for (const [match] of text.matchAll(FLAT_OBJECT)) {
-    try {
-      objects.push({ object: JSON.parse(match), text: match });
-    } catch {
-      console.log(`Error parsing JSON object: ${match}`);
-    }
-  }
-  return objects;
+/** What the server said to the cases sent, over every request of one upload. */
+export interface UploadOutcome {
+  accepted: Row[];
+  /** The server's messages and the answers that could not be read, in answer order. */
+  failures: string[];
+  /** Sent cases that got no answer. */
+  unanswered: number;
+  /** Cases that the server refused as too large even when sent alone. */
+  tooLarge: number;
+  /** Why the upload stopped before every case was sent and answered, if it did. */
+  stoppedBy: string | null;
 }
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Pairs the answer's flat objects with the rows by position. An object that cannot be read makes
+ * every later pairing a guess, so the rows from its position on are left unjudged.
+ */
+function readAnswer(response: HttpResponse, rows: Row[], outcome: UploadOutcome): void {
+  if (response.status < 200 || response.status > 299) throw new Error(String(response.status));
+  let n = 0;
+  for (const [match] of decodeBody(response).matchAll(FLAT_OBJECT)) {
+    let object: Record<string, unknown>;
+    try {
+      object = JSON.parse(match);
+    } catch {
+      console.log(`Error parsing JSON object: ${match}`);
+      if (n < rows.length) outcome.failures.push(`the server's answer could not be read: ${match}`);
+      return;
+    }
+    const message = object.message;
+    if (typeof message === "string" && SUCCESS_MESSAGES.has(message)) {
+      if (n < rows.length) outcome.accepted.push(rows[n]);
+    } else {
+      outcome.failures.push(typeof message === "string" ? message : match);
+    }
+    n++;
+  }
+  outcome.unanswered += Math.max(rows.length - n, 0);
+}
+
 export class SynchronizationHelper {
-  /** How long a request may move no bytes before it counts as failed. */
-  constructor(private readonly stallMs: number = STALL_MS) {}
+  /** The request's stall time and answer wait. */
+  constructor(private readonly waits: Waits = WAITS) {}
 
   /** Mobile data or Wi-Fi (or a browser that names no transport) must reach the internet. */
   static async isConnected(): Promise<boolean> {
@@ -116,34 +151,58 @@ export class SynchronizationHelper {
   async uploadDataToAPI(json: string): Promise<UploadResult> {
     const url = serverOrigin() + SYNC_PATH;
     const body = new TextEncoder().encode(json);
-    const response = await postBytes(url, body, "application/json; charset=utf-8", this.stallMs);
+    const response = await postBytes(url, body, "application/json; charset=utf-8", this.waits);
     return { response };
   }
 
-  /** Judges the answer against the very rows that were sent; shows the outcome. */
-  async handleResponse(response: HttpResponse, rows: Row[]): Promise<boolean> {
-    if (response.status < 200 || response.status > 299) {
-      overlay.showError(`Error uploading data: ${response.status}`);
-      return false;
-    }
-    const accepted: Row[] = [];
-    const failures: string[] = [];
+  /**
+   * Sends the rows in one request. A server that refuses the body as too large gets each half in
+   * a request of its own, down to one case; otherwise no case could ever be uploaded again. The
+   * first request that fails in any other way stops the upload: the rows not yet sent stay pending.
+   */
+  private async sendRows(rows: Row[], outcome: UploadOutcome): Promise<void> {
+    if (outcome.stoppedBy !== null) return;
     try {
-      answerObjects(decodeBody(response)).forEach(({ object, text }, n) => {
-        const message = object.message;
-        if (typeof message === "string" && SUCCESS_MESSAGES.has(message)) {
-          if (n < rows.length) accepted.push(rows[n]);
-        } else {
-          failures.push(typeof message === "string" ? message : text);
-        }
-      });
+      const { response } = await this.uploadDataToAPI(this.prepareDataForAPI(rows));
+      // A redirected POST arrives as a GET at a login or maintenance page: nothing to judge.
+      if (response.redirectedTo !== null) {
+        throw new Error(`the server redirected the upload to ${response.redirectedTo}`);
+      }
+      if (response.status === 413 && rows.length > 1) {
+        const half = Math.ceil(rows.length / 2);
+        await this.sendRows(rows.slice(0, half), outcome);
+        await this.sendRows(rows.slice(half), outcome);
+      } else if (response.status === 413 && rows.length === 1) {
+        outcome.tooLarge++;
+      } else {
+        readAnswer(response, rows, outcome);
+      }
+    } catch (error) {
+      outcome.stoppedBy = failureText(error);
+    }
+  }
+
+  /** Marks the accepted records and shows the outcome of every answer together. */
+  async handleResponse(outcome: UploadOutcome): Promise<boolean> {
+    const { accepted, stoppedBy } = outcome;
+    try {
       if (accepted.length > 0) await this.updateSyncedStatus(accepted);
     } catch (error) {
       overlay.showError(`Error uploading data: ${failureText(error)}`);
       return false;
     }
-
-    if (failures.length === 0) {
+    if (stoppedBy !== null && accepted.length === 0) {
+      overlay.showError(`Error uploading data: ${stoppedBy}`);
+      return false;
+    }
+    const failures = [...outcome.failures];
+    if (outcome.unanswered > 0) {
+      failures.push(`no answer from the server for ${outcome.unanswered} case(s)`);
+    }
+    if (outcome.tooLarge > 0) {
+      failures.push(`the server refused ${outcome.tooLarge} case(s) as too large (413)`);
+    }
+    if (failures.length === 0 && stoppedBy === null) {
       overlay.showSuccess("All uploads successful");
       return true;
     }
@@ -184,7 +243,7 @@ export class SynchronizationHelper {
 
   /**
    * The whole upload after the user confirmed: reads the pending rows, sends them, judges the
-   * answer. Every failure is shown in place of the progress display and yields false. While an
+   * answers. Every failure is shown in place of the progress display and yields false. While an
    * upload runs, another one sends nothing and yields false, leaving the running one's display.
    */
   async uploadPendingData(): Promise<boolean> {
@@ -192,8 +251,15 @@ export class SynchronizationHelper {
     uploadRunning = true;
     try {
       const rows = await this.getDataFromDatabase();
-      const { response } = await this.uploadDataToAPI(this.prepareDataForAPI(rows));
-      return await this.handleResponse(response, rows);
+      const outcome: UploadOutcome = {
+        accepted: [],
+        failures: [],
+        unanswered: 0,
+        tooLarge: 0,
+        stoppedBy: null,
+      };
+      await this.sendRows(rows, outcome);
+      return await this.handleResponse(outcome);
     } catch (error) {
       overlay.showError(`Error uploading data: ${failureText(error)}`);
       return false;

@@ -1,0 +1,86 @@
+import Close from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { useListen, useMalariaProvider } from "../app_providers";
+import { useNavigator } from "../platform/navigation";
+import { appColors } from "../theme/app_theme";
+import { hasOldPendingCases } from "../utils/backup_reminder";
+import { Backup } from "./lazy_pages";
+
+const HINT =
+  "Cases older than 7 days are not uploaded yet: upload them or export a backup.\n၇ ရက်ကျော်ပြီး မပို့ရသေးသည့် မှတ်တမ်းများ ရှိပါသည်။ ပို့ပါ သို့မဟုတ် အရန်ဖိုင် ထုတ်ယူပါ။";
+
+// Dismissed for the rest of the run: Home is built afresh on every visit.
+let dismissed = false;
+
+/**
+ * A small note over the foot of Home's list while pending cases older than 7 days exist: until
+ * they are uploaded, the phone holds their only copy.
+ */
+export function BackupHint() {
+  const navigator = useNavigator();
+  // checked again on every change of the case list (a save, an upload, a purge)
+  const { changeCount } = useListen(useMalariaProvider());
+  const [shown, setShown] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list's changes are what call for a new check
+  useEffect(() => {
+    if (dismissed) return;
+    let mounted = true;
+    // A failed check shows nothing: the hint is a courtesy.
+    hasOldPendingCases(new Date())
+      .then((old) => mounted && setShown(old))
+      .catch(() => {});
+    return () => {
+      mounted = false;
+    };
+  }, [changeCount]);
+
+  if (!shown || dismissed) return null;
+  return (
+    <Box
+      role="note"
+      aria-label="Backup reminder"
+      sx={{
+        position: "absolute",
+        insetInline: "calc(16px + env(safe-area-inset-left))",
+        bottom: 88,
+        zIndex: 1,
+        display: "flex",
+        alignItems: "flex-start",
+        gap: "4px",
+        p: "8px 0 0 12px",
+        borderRadius: "8px",
+        bgcolor: "#FFF4E5",
+        border: "1px solid #FFB74D",
+        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
+      }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontSize: 12, whiteSpace: "pre-line", color: "#4A2E00" }}>
+          {HINT}
+        </Typography>
+        <Button
+          size="small"
+          onClick={() => void navigator.push(<Backup />)}
+          sx={{ minHeight: 48, px: "8px", ml: "-8px", fontWeight: 700, color: appColors.darkGreen }}
+        >
+          Backup
+        </Button>
+      </Box>
+      <IconButton
+        aria-label="Dismiss"
+        sx={{ width: 48, height: 48 }}
+        onClick={() => {
+          dismissed = true;
+          setShown(false);
+        }}
+      >
+        <Close fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}

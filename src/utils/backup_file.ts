@@ -1,0 +1,142 @@
+// The backup file: the phone's profile, volunteers and cases exactly as stored, as one JSON text.
+import { format } from "date-fns";
+import { Malaria } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { Volunteer } from "../models/volunteer";
+import type { Row } from "../platform/sqlite/database";
+import type { UserInfo } from "./shared_pref_helper";
+
+export const BACKUP_FORMAT = "tuvacr-backup";
+export const BACKUP_VERSION = 1;
+/** What a phone reads whole into memory: about 100,000 cases of ordinary length. */
+export const MAX_BACKUP_BYTES = 128 * 1024 * 1024;
+
+export interface Backup {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+  /** When the file was made, ISO 8601 in UTC. */
+  createdAt: string;
+  profile: UserInfo;
+  volunteers: Row[];
+  cases: Row[];
+}
+
+export function backupText(
+  profile: UserInfo,
+  volunteers: readonly Row[],
+  cases: readonly Row[],
+  now: Date,
+): string {
+  const backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    createdAt: now.toISOString(),
+    profile,
+    volunteers,
+    cases,
+  };
+  return JSON.stringify(backup);
+}
+
+/** `<prefix>-<usr_id>-<yyyy-mm-dd-hhmm>.<extension>` in the phone's local time. */
+export function exportFileName(
+  prefix: string,
+  userId: string | null,
+  now: Date,
+  extension: string,
+): string {
+  return `${prefix}-${userId ?? "no-user"}-${format(now, "yyyy-MM-dd-HHmm")}.${extension}`;
+}
+
+const USER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const PROFILE_TEXTS = ["userName", "userTownship", "userVillage", "userOtherVillage"] as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function profileOf(value: unknown): UserInfo {
+  if (!isObject(value)) throw new Error("The backup holds no profile.");
+  const { userId, villageNotFound } = value;
+  if (userId !== null && !(typeof userId === "string" && USER_ID.test(userId))) {
+    throw new Error('The profile entry "userId" is not a user identifier.');
+  }
+  if (typeof villageNotFound !== "boolean") {
+    throw new Error('The profile entry "villageNotFound" must be true or false.');
+  }
+  const texts = {} as Record<(typeof PROFILE_TEXTS)[number], string | null>;
+  for (const key of PROFILE_TEXTS) {
+    const text = value[key];
+    if (text !== null && typeof text !== "string") {
+      throw new Error(`The profile entry "${key}" must be text.`);
+    }
+    texts[key] = text;
+  }
+  return { userId, ...texts, villageNotFound };
+}
+
+/**
+ * The rows of one table, each checked by `check`. Every row must carry its own integer id, once:
+ * a restore keeps the ids.
+ */
+function rowsOf(value: unknown, what: string, check: (row: Row) => void): Row[] {
+  if (!Array.isArray(value)) throw new Error(`The backup holds no list of ${what}s.`);
+  const ids = new Set<number>();
+  value.forEach((row, index) => {
+    const place = `${what[0].toUpperCase()}${what.slice(1)} ${index + 1} of the file`;
+    if (!isObject(row)) throw new Error(`${place} is not a row.`);
+    const { id } = row;
+    if (!Number.isSafeInteger(id)) throw new Error(`${place} has no integer "id".`);
+    if (ids.has(id as number)) throw new Error(`${place} repeats the id ${id}.`);
+    ids.add(id as number);
+    try {
+      check(row as Row);
+    } catch (error) {
+      throw new Error(`${place} (id ${id}): ${(error as Error).message}`);
+    }
+  });
+  return value as Row[];
+}
+
+// A stored case may hold NULL where the app itself writes text (rows from elsewhere): the file
+// keeps it as null and a restore stores NULL again. Every other value must be what a case holds.
+function checkCase(row: Row): void {
+  // Most files are sound: checked without building a record, and a fault put in fromMap's words.
+  if (MALARIA_TEXT_COLUMNS.every((c) => row[c] === null || typeof row[c] === "string")) return;
+  const texts: Record<string, unknown> = { ...row };
+  for (const column of MALARIA_TEXT_COLUMNS) if (texts[column] === null) texts[column] = "";
+  Malaria.fromMap(texts);
+}
+
+/** The backup in `text`, checked whole; the first fault refuses it, its message telling why. */
+export function parseBackup(text: string): Backup {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error("The file is not a backup: it is not valid JSON.");
+  }
+  if (!isObject(value) || value.format !== BACKUP_FORMAT) {
+    throw new Error("The file is not a TUVACR backup.");
+  }
+  const { version } = value;
+  if (typeof version === "number" && Number.isInteger(version) && version > BACKUP_VERSION) {
+    throw new Error(
+      `The backup was made by a newer version of the app (format ${version}): update the app first.`,
+    );
+  }
+  if (version !== BACKUP_VERSION) {
+    throw new Error(`The backup's format version ${JSON.stringify(version)} is unknown.`);
+  }
+  if (typeof value.createdAt !== "string") {
+    throw new Error("The backup does not say when it was made.");
+  }
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    createdAt: value.createdAt,
+    profile: profileOf(value.profile),
+    volunteers: rowsOf(value.volunteers, "volunteer", (row) => Volunteer.fromMap(row)),
+    cases: rowsOf(value.cases, "case", checkCase),
+  };
+}

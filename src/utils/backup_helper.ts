@@ -1,0 +1,94 @@
+// Export and import of backups: reads and writes the phone's stores for the pure backup modules.
+import { getPreferences } from "../platform/preferences";
+import type { ProfileProvider } from "../provider/profile_provider";
+import { casesCsv } from "./backup_csv";
+import {
+  type Backup,
+  backupText,
+  exportFileName,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+} from "./backup_file";
+import { type ImportPlan, importStatements, planImport } from "./backup_merge";
+import { databaseHelper } from "./database_helper";
+import { SharedPrefHelper } from "./shared_pref_helper";
+
+export interface ExportFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** A file the user picked: its size is known before its text is read. */
+export interface PickedFile {
+  size: number;
+  text(): Promise<string>;
+}
+
+export async function exportBackup(now: Date): Promise<ExportFile> {
+  const helper = databaseHelper;
+  const profile = await SharedPrefHelper.getUserInfo();
+  const volunteers = await helper.getAllVolunteer();
+  const cases = await helper.getAllMalaria();
+  return {
+    name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
+    type: "application/json",
+    text: backupText(profile, volunteers, [...cases].reverse(), now),
+  };
+}
+
+export async function exportCsv(now: Date): Promise<ExportFile> {
+  const profile = await SharedPrefHelper.getUserInfo();
+  const cases = await databaseHelper.getAllMalaria();
+  return {
+    name: exportFileName("tuvacr-cases", profile.userId, now, "csv"),
+    type: "text/csv;charset=utf-8",
+    text: casesCsv([...cases].reverse()),
+  };
+}
+
+/** The picked file as a checked backup; a file too large is refused before it is read. */
+export async function readBackup(file: PickedFile): Promise<Backup> {
+  if (file.size > MAX_BACKUP_BYTES) {
+    throw new Error(
+      `The file is larger than a backup can be (${Math.round(MAX_BACKUP_BYTES / 1024 / 1024)} MB).`,
+    );
+  }
+  return parseBackup(await file.text());
+}
+
+export async function planBackupImport(
+  backup: Backup,
+  isProfileComplete: boolean,
+): Promise<ImportPlan> {
+  const helper = databaseHelper;
+  return planImport(backup, {
+    cases: await helper.getAllMalaria(),
+    volunteers: await helper.getAllVolunteer(),
+    profile: await SharedPrefHelper.getUserInfo(),
+    isProfileComplete,
+  });
+}
+
+/**
+ * Stores the plan's cases and volunteers in one transaction, then restores the profile where the
+ * plan says so (the preferences store cannot join the transaction).
+ */
+export async function applyBackupImport(
+  plan: ImportPlan,
+  profileProvider: ProfileProvider,
+): Promise<void> {
+  const statements = importStatements(plan);
+  if (statements.length > 0) await databaseHelper.runTransaction(statements);
+  if (plan.profile !== "restore") return;
+  const profile = plan.backupProfile;
+  // The user id is written first: the provider's save keeps an existing one and makes one otherwise.
+  if (profile.userId !== null) await (await getPreferences()).setString("userId", profile.userId);
+  await profileProvider.updateUserInfo(
+    profile.userName ?? "",
+    profile.userOtherVillage ?? "",
+    profile.userTownship ?? "",
+    profile.userVillage ?? "",
+    profile.villageNotFound,
+  );
+}
