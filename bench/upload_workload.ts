@@ -2,9 +2,8 @@
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
+import { installNodePlatform } from "../src/platform/node_platform";
 import { overlay } from "../src/platform/overlay";
-import { installSqliteEngine } from "../src/platform/sqlite/index";
-import { NodeEngine } from "../src/platform/sqlite/node_engine";
 import { columnNamedCase } from "../src/testing/case_builders";
 import { DATABASE_NAME, databaseHelper } from "../src/utils/database_helper";
 import { SynchronizationHelper } from "../src/utils/synchronization_helper";
@@ -33,7 +32,7 @@ export async function measureUpload(
   cases: number,
   rounds: number,
 ): Promise<UploadTimes> {
-  installSqliteEngine(new NodeEngine(databasesDir));
+  installNodePlatform(databasesDir);
   await databaseHelper.getAllMalaria(); // creates the tables
   const raw = new BetterSqlite3(join(databasesDir, DATABASE_NAME));
   const columns = ["id", ...MALARIA_TEXT_COLUMNS];

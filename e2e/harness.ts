@@ -20,7 +20,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { CaseStore, type StoredCase } from "../server/case_store";
 import { type RunningServer, startServer } from "../server/sync_server";
 import { getTownships, getVillages } from "../src/constants/township_villages";
-import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
+import { DEFAULT_PROBE_TARGETS } from "../src/platform/build_settings";
 import { PREF_KEYS, type UserInfo } from "../src/utils/shared_pref_helper";
 import { chromiumArgs, chromiumPath } from "./chromium";
 

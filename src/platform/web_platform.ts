@@ -1,3 +1,8 @@
+import { installBuildSettings, readBuildSettings } from "./build_settings";
+import { installConnectivity } from "./connectivity";
+import { webConnectivity } from "./connectivity/web_connectivity";
+import { installHttpClient } from "./http";
+import { xhrHttpClient } from "./http/xhr_http";
 import { installLifecycle } from "./lifecycle";
 import { webLifecycle } from "./lifecycle/web_lifecycle";
 import { installPreferencesStorage } from "./preferences";
@@ -11,6 +16,14 @@ import { WorkerEngine } from "./sqlite/worker_engine";
  */
 export function installWebPlatform(): void {
   installSqliteEngine(new WorkerEngine());
+  installWebAdapters();
+}
+
+/** Every adapter but the database, whose worker starts only where it is wanted. */
+export function installWebAdapters(): void {
+  installBuildSettings(readBuildSettings(import.meta.env, location.origin));
   installPreferencesStorage(webStorage);
+  installConnectivity(webConnectivity);
+  installHttpClient(xhrHttpClient);
   installLifecycle(webLifecycle);
 }

@@ -1,9 +1,5 @@
-import { installLifecycle } from "../platform/lifecycle";
-import { webLifecycle } from "../platform/lifecycle/web_lifecycle";
-import { installPreferencesStorage } from "../platform/preferences";
-import { webStorage } from "../platform/preferences/web_storage";
+import { installWebAdapters } from "../platform/web_platform";
 
-// The browser's adapters for every browser test file; each file installs the SQLite engine itself,
-// since some of them test the engine.
-installPreferencesStorage(webStorage);
-installLifecycle(webLifecycle);
+// The browser's adapters for every browser test file. Each file installs the SQLite engine itself:
+// some of them test the engine, and the worker starts only where a file needs it.
+installWebAdapters();

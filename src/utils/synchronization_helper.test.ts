@@ -10,6 +10,7 @@ import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { NETWORK_FAILURE } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
+import { applyBuildSettings } from "../testing/build_settings";
 import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
 import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, databaseHelper } from "./database_helper";
@@ -60,11 +61,11 @@ beforeEach(async () => {
   await dropTables();
   received.length = 0;
   overlay.dismiss();
-  vi.stubEnv("VITE_SERVER_ORIGIN", origin(scripted));
+  applyBuildSettings({ VITE_SERVER_ORIGIN: origin(scripted) });
 });
 
 afterEach(() => {
-  vi.unstubAllEnvs();
+  applyBuildSettings({});
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -87,7 +88,7 @@ describe("against the reference server", () => {
   afterAll(() => server.close());
 
   it("uploads every pending case, marks it, and a re-send updates the one stored copy", async () => {
-    vi.stubEnv("VITE_SERVER_ORIGIN", server.url);
+    applyBuildSettings({ VITE_SERVER_ORIGIN: server.url });
     await seed(3);
     const helper = new SynchronizationHelper();
 
@@ -143,7 +144,7 @@ describe("the request", () => {
     ["ftp://127.0.0.1", "the server address ftp://127.0.0.1 does not use HTTPS"],
     ["not an origin", "the server address not an origin is not a valid address"],
   ])("refuses the server address %s and sends nothing", async (address, why) => {
-    vi.stubEnv("VITE_SERVER_ORIGIN", address);
+    applyBuildSettings({ VITE_SERVER_ORIGIN: address });
     await seed(1);
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
     expect(overlay.current()).toEqual({ kind: "error", text: `Error uploading data: ${why}` });
@@ -451,7 +452,7 @@ describe("the answer", () => {
     const stalled = createServer((req) => void req.pause());
     await new Promise<void>((r) => stalled.listen(0, "127.0.0.1", r));
     try {
-      vi.stubEnv("VITE_SERVER_ORIGIN", origin(stalled));
+      applyBuildSettings({ VITE_SERVER_ORIGIN: origin(stalled) });
       expect(await new SynchronizationHelper(FAST).uploadPendingData()).toBe(false);
       expect(overlay.current()).toEqual({
         kind: "error",
@@ -534,13 +535,13 @@ describe("isConnected", () => {
     ["bluetooth", false],
     ["none", false],
   ])("with connection type %s and the internet up: %s", async (type, connected) => {
-    vi.stubEnv("VITE_PROBE_TARGETS", `${origin(probe)}/`);
+    applyBuildSettings({ VITE_PROBE_TARGETS: `${origin(probe)}/` });
     vi.stubGlobal("navigator", { connection: type === undefined ? undefined : { type } });
     expect(await SynchronizationHelper.isConnected()).toBe(connected);
   });
 
   it("is false on Wi-Fi when no probe target answers", async () => {
-    vi.stubEnv("VITE_PROBE_TARGETS", "http://127.0.0.1:9/");
+    applyBuildSettings({ VITE_PROBE_TARGETS: "http://127.0.0.1:9/" });
     vi.stubGlobal("navigator", { connection: { type: "wifi" } });
     expect(await SynchronizationHelper.isConnected()).toBe(false);
   });

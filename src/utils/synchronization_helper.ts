@@ -1,8 +1,9 @@
 // Sends every pending case to the server and marks the ones it accepted.
 
 import { SYNC_PATH } from "../models/upload_contract";
+import { buildSettings } from "../platform/build_settings";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
-import { appOrigin, type HttpResponse, postBytes, WAITS, type Waits } from "../platform/http";
+import { type HttpResponse, postBytes, WAITS, type Waits } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import type { Row, Statement } from "../platform/sqlite/database";
 import { openDatabase } from "../platform/sqlite/index";
@@ -17,26 +18,11 @@ export type UploadResult = { response: HttpResponse };
 // upload started from the old one may still be on its way.
 let uploadRunning = false;
 
-function isLoopback(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/** The upload server's origin: the build setting, or the origin that served the app. */
+/** The upload server's origin, as the build's settings give it. */
 function serverOrigin(): string {
-  const setting: string | undefined =
-    import.meta.env.VITE_SERVER_ORIGIN || appOrigin() || undefined;
-  if (!setting) throw new Error("no server address is set");
-  let url: URL;
-  try {
-    url = new URL(setting);
-  } catch {
-    throw new Error(`the server address ${setting} is not a valid address`);
-  }
-  // Cases carry patients' health data: plain HTTP only to this device itself.
-  if (url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname))) {
-    return url.origin;
-  }
-  throw new Error(`the server address ${url.origin} does not use HTTPS`);
+  const setting = buildSettings().serverOrigin;
+  if ("problem" in setting) throw new Error(setting.problem);
+  return setting.origin;
 }
 
 function charsetOf(contentType: string | undefined): string | null {

@@ -1,4 +1,5 @@
 // The app's lifecycle as the platform reports it, through the implementation the entry installs.
+import { adapterSlot } from "../adapter_slot";
 
 export interface Lifecycle {
   /** "Resumed": the app is shown again after the user left it. Returns the unsubscribe. */
@@ -7,16 +8,8 @@ export interface Lifecycle {
   onHidden(callback: () => void): () => void;
 }
 
-let installed: Lifecycle | undefined;
+const slot = adapterSlot<Lifecycle>("lifecycle");
+export const installLifecycle = slot.install;
 
-export function installLifecycle(lifecycle: Lifecycle): void {
-  installed = lifecycle;
-}
-
-function current(): Lifecycle {
-  if (!installed) throw new Error("No lifecycle installed");
-  return installed;
-}
-
-export const onResumed = (callback: () => void): (() => void) => current().onResumed(callback);
-export const onHidden = (callback: () => void): (() => void) => current().onHidden(callback);
+export const onResumed = (callback: () => void): (() => void) => slot.current().onResumed(callback);
+export const onHidden = (callback: () => void): (() => void) => slot.current().onHidden(callback);
