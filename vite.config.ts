@@ -10,10 +10,11 @@ export default defineConfig({
     cspPlugin(),
     preloadPlugin("/src/app_mount.tsx"),
     // After one online load the app starts with no network: every asset, the SQLite wasm and the
-    // fonts are precached, and any path opens the app. A new version takes over on the next start.
+    // fonts are precached, and any path opens the app. A new version installs in the background and
+    // waits: taking over a running page would delete the chunks that page has yet to load.
     VitePWA({
       injectRegister: "script",
-      registerType: "autoUpdate",
+      registerType: "prompt",
       // The icons are precached by the glob already; listing them twice breaks the precache.
       includeManifestIcons: false,
       manifest: {
@@ -37,7 +38,8 @@ export default defineConfig({
         // Vite's own output is content-hashed; the images copied from public/ are not.
         dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
         navigateFallback: "/index.html",
-        skipWaiting: true,
+        // A first install takes the page it was installed from, which has no older version to lose;
+        // a new version waits (no skipWaiting) until no page of the running one is open.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
       },

@@ -49,7 +49,7 @@ export default async function homeListBench() {
     // Round 0 warms both paths up and is not counted; the order alternates.
     for (let round = 0; round <= ROUNDS; round++) {
       const bare = () => page.evaluate((n) => window.bench.bare(n), CASES);
-      const home = () => page.evaluate((name) => window.bench.home(name), newest);
+      const home = () => page.evaluate(([name, n]) => window.bench.home(name, n), [newest, CASES]);
       let b;
       let h;
       if (round % 2) {

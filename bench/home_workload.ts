@@ -32,18 +32,38 @@ export const MARK_FIRST_CARD = `(() => {
 })()`;
 
 /**
+ * Resolves once Home's list is as tall as `count` cards, that is once the whole list is read.
+ * A page closed before that leaves its worker in the middle of the read, holding the database
+ * file, and the next page cannot open it.
+ */
+export function waitForWholeList(page: Page, count: number): Promise<unknown> {
+  return page.waitForFunction(
+    (n) => {
+      const scroller = document.querySelector("[data-index]")?.parentElement?.parentElement;
+      return scroller != null && scroller.scrollHeight > n * 60;
+    },
+    count,
+    { timeout: 300_000 },
+  );
+}
+
+/**
  * Cold starts of the installed app (service worker and its cache in place, nothing in memory):
  * milliseconds from the start of the navigation to the first case card on screen.
  */
-export async function measureColdStart(cases: number, rounds: number): Promise<number[]> {
+export async function measureColdStart(
+  cases: number,
+  rounds: number,
+  seed: (page: Page) => Promise<void> = (page) => seedCases(page, manyCases(cases)),
+): Promise<number[]> {
   const harness = await startHarness();
   try {
     const app = await harness.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
-    await seedCases(app.page, manyCases(cases));
+    await seed(app.page);
     // the first load installs the app: its service worker caches every asset
     await app.page.goto(`${harness.url}/`);
     await app.page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-    await app.page.locator("[data-index]").first().waitFor();
+    await waitForWholeList(app.page, cases);
     await app.page.close();
     const times: number[] = [];
     for (let round = 0; round < rounds; round++) {
@@ -57,6 +77,7 @@ export async function measureColdStart(cases: number, rounds: number): Promise<n
           () => (window as unknown as { __firstCardDrawn: number }).__firstCardDrawn,
         ),
       );
+      await waitForWholeList(page, cases);
       await page.close();
     }
     await app.context.close();

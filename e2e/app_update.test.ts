@@ -1,85 +1,150 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server/sync_server";
 import { chromiumArgs, chromiumPath } from "./chromium";
+import { profileEntries, READY_PROFILE } from "./harness";
 
-// The journeys' harness serves dist/ itself; this one needs a copy of the build that it can change
-// while the app is installed, so it serves that copy with the same reference server.
+// Build A is dist/; build B is the same app built again with other file names for every chunk, as a
+// new version has. The server serves a copy that the test swaps from A to B while the app runs.
+const root = resolve(import.meta.dirname, "..");
 let dir: string;
+let buildB: string;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "tuvacr-update-"));
-  cpSync(resolve(import.meta.dirname, "../dist"), join(dir, "app"), { recursive: true });
+  buildB = join(dir, "b");
+  await build({
+    root,
+    logLevel: "silent",
+    build: {
+      outDir: buildB,
+      emptyOutDir: true,
+      rolldownOptions: {
+        output: {
+          entryFileNames: "assets/[name]-b-[hash].js",
+          chunkFileNames: "assets/[name]-b-[hash].js",
+        },
+      },
+    },
+  });
+  cpSync(join(root, "dist"), join(dir, "app"), { recursive: true });
   server = await startServer({
     port: 0,
     dbPath: join(dir, "server.db"),
     staticDir: join(dir, "app"),
   });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-});
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(dir, { recursive: true, force: true });
+  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-// A new build: a changed page and a service worker that lists its new revision.
-function deployNewVersion(marker: string): void {
+function deploy(from: string): void {
   const app = join(dir, "app");
-  const page = readFileSync(join(app, "index.html"), "utf8");
-  writeFileSync(
-    join(app, "index.html"),
-    page.replace("<head>", `<head><meta name="build" content="${marker}">`),
-  );
-  const worker = readFileSync(join(app, "sw.js"), "utf8");
-  const updated = worker.replace(/(\{url:"index\.html",revision:")[^"]+"/, `$1${marker}"`);
-  expect(updated).not.toBe(worker);
-  writeFileSync(join(app, "sw.js"), updated);
+  rmSync(app, { recursive: true, force: true });
+  cpSync(from, app, { recursive: true });
 }
 
-it("takes a new version over on the next start, and keeps working offline with it", async () => {
-  const context = await browser.newContext();
+const guideChunk = (outDir: string) =>
+  `/assets/${readdirSync(join(outDir, "assets")).find((name) => /^guide-.*\.js$/.test(name))}`;
+
+function openContext(): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 740 },
+    storageState: {
+      cookies: [],
+      origins: [{ origin: server.url, localStorage: profileEntries(READY_PROFILE) }],
+    },
+  });
+}
+
+const GUIDE_TITLE = "လူထုအခြေပြုဘက်စုံစေတနာ့ဝန်ထမ်း(ငှက်ဖျား) လုပ်သား၏ ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်းဖြည့်စွက်ရန် လမ်းညွှန်ချက်";
+const tabBar = (page: Page) => page.getByRole("navigation");
+const topBar = (page: Page) => page.locator("header");
+const runsBuildB = (page: Page) =>
+  page.evaluate(() => [...document.scripts].some((script) => script.src.includes("-b-")));
+
+async function openGuide(page: Page): Promise<void> {
+  await tabBar(page).getByRole("button", { name: "Guide" }).click();
+  await expect.poll(() => topBar(page).textContent()).toBe("Guide");
+  await page.getByText(GUIDE_TITLE).waitFor();
+}
+
+it("keeps the running version whole while a new one installs, and starts the new one next time", async () => {
+  const oldGuide = guideChunk(join(root, "dist"));
+  const context = await openContext();
   const page = await context.newPage();
-  const build = () =>
-    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute("content"));
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(server.url);
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-  expect(await build()).toBeUndefined();
 
-  deployNewVersion("second");
-  // This start still runs the installed version; its service worker finds the new one meanwhile.
+  deploy(buildB);
+  // This start still runs the installed version; its worker finds the new one meanwhile.
   await page.reload();
-  expect(await build()).toBeUndefined();
-  // The new worker has precached the new page and taken over from the installed one.
   await expect
     .poll(
       () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          if (registration?.installing || registration?.waiting) return false;
-          if (navigator.serviceWorker.controller !== registration?.active) return false;
-          for (const name of await caches.keys()) {
-            const requests = await (await caches.open(name)).keys();
-            if (requests.some((request) => request.url.includes("__WB_REVISION__=second"))) {
-              return true;
-            }
-          }
-          return false;
-        }),
+        page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        ),
       { timeout: 30_000, interval: 200 },
     )
     .toBe(true);
-  await page.reload();
-  expect(await build()).toBe("second");
+  expect(await runsBuildB(page)).toBe(false);
+  // The new version waits: the running one still has every file of its own, though the server
+  // serves them no more.
+  expect(await page.evaluate(async (url) => (await fetch(url)).status, oldGuide)).toBe(200);
+  await page.getByText("A new version is ready.", { exact: false }).waitFor();
+  await openGuide(page);
+  expect(errors).toEqual([]);
 
+  // With no page of the old version open, the next start runs the new one, offline too.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(server.url);
+  await expect.poll(() => runsBuildB(next), { timeout: 10_000 }).toBe(true);
+  await openGuide(next);
   await context.setOffline(true);
-  await page.reload();
-  expect(await build()).toBe("second");
+  await next.reload();
+  expect(await runsBuildB(next)).toBe(true);
+  await openGuide(next);
+  await context.close();
+});
+
+it("shows the boundary when a screen's code cannot be fetched, and draws it once it can", async () => {
+  deploy(join(root, "dist"));
+  const context = await openContext();
+  let failing = true;
+  await context.route(/\/assets\/guide-[^/]*\.js$/, (route) =>
+    failing ? route.abort("internetdisconnected") : route.continue(),
+  );
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await tabBar(page).getByRole("button", { name: "Guide" }).click();
+
+  const boundary = page.getByRole("alert");
+  await boundary.getByText("This screen could not be opened.", { exact: false }).waitFor();
+  // The top bar and the tab bar stay; a first failure offers only another try.
+  expect(await topBar(page).textContent()).toBe("Guide");
+  await tabBar(page).waitFor();
+  expect(await page.getByRole("button", { name: "Restart app" }).count()).toBe(0);
+
+  await page.getByRole("button", { name: "Try again" }).click();
+  await page.getByRole("button", { name: "Restart app" }).waitFor();
+
+  failing = false;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await page.getByText(GUIDE_TITLE).waitFor();
+  expect(await boundary.count()).toBe(0);
   await context.close();
 });

@@ -9,6 +9,8 @@ import { openAppWithCases, seedStatements } from "./seed_cases";
 const suite = startHarnessSuite();
 
 const UPLOAD = "ပို့မည်";
+const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
+const NO_RECORDS = "ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ";
 const PURGE_ENTRY = "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်";
 
 /** Home with these cases stored (oldest first), once it lists them all. */
@@ -104,7 +106,7 @@ describe("case list", () => {
     // Headless Chromium never hides a page by itself: tell the page it was hidden and shown again.
     await setVisibility(page, "hidden");
     await page.waitForTimeout(300);
-    expect(await page.getByText("Behind |", { exact: false }).count()).toBe(0);
+    expect(await page.getByText(NO_RECORDS).count()).toBe(0);
     await setVisibility(page, "visible");
     await page.getByText("Behind |", { exact: false }).waitFor();
   });
@@ -148,6 +150,195 @@ describe("entry menu", () => {
     // the shell is gone: no tab bar, and the back action has no Home beneath to return to
     expect(await page.getByRole("navigation").count()).toBe(0);
     expect(await page.locator("[data-index]").count()).toBe(0);
+  });
+});
+
+describe("search and status filter", () => {
+  // A Burmese patient name, and the same name with its last two marks in the other order.
+  const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1019\u103c\u1004\u1037\u103a";
+  const REORDERED = "\u1019\u1031\u102c\u1004\u103a\u1019\u103c\u1004\u103a\u1037";
+  const searchBox = (page: Page) => page.getByRole("searchbox", { name: "Search cases" });
+  const filter = (page: Page, name: string) =>
+    page.getByRole("group", { name: "Upload status" }).getByRole("button", { name });
+
+  async function openSearch(page: Page) {
+    await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
+    await searchBox(page).waitFor();
+  }
+
+  it("narrows the list by a Burmese name, says when nothing matches, and closing restores it", async () => {
+    const page = await open([
+      sampleMalariaTexts({ name: "Aye Aye", vol_name: "Saw Htoo", vol_vil: "Nan Hu" }),
+      sampleMalariaTexts({ name: BURMESE, vol_name: "Ma Hla", vol_vil: "Ho Hpa" }),
+      sampleMalariaTexts({ name: "Bo Bo", vol_name: "Naw Say", vol_vil: "Daw Ta Naw" }),
+    ]);
+    await openSearch(page);
+    await expect
+      .poll(() => searchBox(page).evaluate((box) => box === document.activeElement))
+      .toBe(true);
+    await searchBox(page).pressSequentially(BURMESE.slice(0, 6));
+    await expect.poll(() => cardTexts(page)).toEqual([expect.stringMatching(`^${BURMESE} \\|`)]);
+    // volunteer names and villages are searched too, Latin letters in any case
+    await searchBox(page).fill("NAN hu");
+    await expect.poll(() => cardTexts(page)).toEqual([expect.stringMatching(/^Aye Aye \|/)]);
+    await searchBox(page).fill(REORDERED);
+    await page.getByText("No matching cases", { exact: false }).waitFor();
+    expect(await cardTexts(page)).toEqual([]);
+    expect(await page.getByText("ငှက်ဖျားလူနာ", { exact: false }).count()).toBe(0);
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect.poll(() => cardTexts(page)).toHaveLength(3);
+    await searchBox(page).fill("bo");
+    await filter(page, "Pending").click();
+    await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
+    await expect.poll(() => cardTexts(page)).toHaveLength(3);
+    expect(await searchBox(page).count()).toBe(0);
+  });
+
+  it("counts each status and the badge follows an upload", async () => {
+    const page = await open(cases("Count", ["PENDING", "UPLOADED", "PENDING"]));
+    const badge = page.getByRole("banner").getByText("2 pending");
+    await badge.waitFor();
+    await openSearch(page);
+    await filter(page, "All 3").waitFor();
+    await filter(page, "Uploaded 1").click();
+    await expect.poll(() => cardTexts(page)).toEqual([expect.stringMatching(/^Count 2 \|/)]);
+    await filter(page, "Pending 2").click();
+    await expect.poll(() => pendingIcons(page)).toBe(2);
+    expect(await uploadedIcons(page)).toBe(0);
+
+    await startUpload(page);
+    await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+    await status(page).getByText("All uploads successful").waitFor();
+    await filter(page, "Pending 0").waitFor();
+    expect(await filter(page, "Uploaded 3").count()).toBe(1);
+    expect(await cardTexts(page)).toEqual([]);
+    await page.getByText("No matching cases", { exact: false }).waitFor();
+    expect(await page.getByRole("banner").getByText("pending", { exact: false }).count()).toBe(0);
+  });
+
+  it("comes back after a case is opened, and a Home built anew starts without it", async () => {
+    const page = await open([
+      sampleMalariaTexts({ name: "Chosen", synced_status: "PENDING" }),
+      sampleMalariaTexts({ name: "Chosen too", synced_status: "UPLOADED" }),
+      sampleMalariaTexts({ name: "Other" }),
+    ]);
+    await openSearch(page);
+    await searchBox(page).fill("chosen");
+    await filter(page, "Pending 1").click();
+    await expect.poll(() => cardTexts(page)).toHaveLength(1);
+    await page.getByRole("button", { name: "Open Chosen" }).click();
+    await page.getByRole("heading", { name: "Malaria Case Report", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => searchBox(page).inputValue()).toBe("chosen");
+    expect(await filter(page, "Pending 1").getAttribute("aria-pressed")).toBe("true");
+    expect(await cardTexts(page)).toEqual([expect.stringMatching(/^Chosen \|/)]);
+
+    await page.getByRole("navigation").getByText("Profile").click();
+    await page.getByRole("navigation").getByText("Home").click();
+    await expect.poll(() => cardTexts(page)).toHaveLength(3);
+    expect(await searchBox(page).count()).toBe(0);
+  });
+});
+
+describe("a tap on a card", () => {
+  it("opens the case, while a tap on its menu button opens only the menu", async () => {
+    const page = await open([
+      sampleMalariaTexts({ name: "Other" }),
+      sampleMalariaTexts({ name: "Tapped" }),
+    ]);
+    await page.getByRole("button", { name: "Actions for Tapped" }).click();
+    await page.getByRole("menuitem", { name: VIEW_ENTRY }).waitFor();
+    await page.keyboard.press("Escape");
+    expect(await page.getByRole("heading", { name: "Home" }).count()).toBe(1);
+    // the closing menu's invisible backdrop takes taps until it has faded out
+    await page.waitForFunction(() => !document.querySelector(".MuiBackdrop-root"));
+    // on the title, as a finger would
+    const title = await page.getByText("Tapped |", { exact: false }).boundingBox();
+    if (!title) throw new Error("no title");
+    await page.mouse.click(title.x + 10, title.y + title.height / 2);
+    await page.getByRole("heading", { name: "Malaria Case Report", exact: true }).waitFor();
+    await expect
+      .poll(() => page.getByText("Tapped", { exact: true }).first().isVisible())
+      .toBe(true);
+    expect(await page.getByRole("navigation").count()).toBe(0);
+  });
+
+  it.each([
+    [360, 640],
+    [640, 360],
+  ])(
+    "leaves the last card's menu button clear of the add button at %ix%i",
+    async (width, height) => {
+      const page = await open(cases("Room", Array(12).fill("PENDING")));
+      await page.setViewportSize({ width, height });
+      await page
+        .locator("[data-index]")
+        .first()
+        .evaluate((card) => {
+          card.parentElement?.parentElement?.scrollTo({ top: 1e6 });
+        });
+      const menu = page.getByRole("button", { name: "Actions for Room 1", exact: true });
+      await menu.waitFor();
+      await page.waitForTimeout(200);
+      const button = await menu.boundingBox();
+      const fab = await page.getByRole("button", { name: "Add Record" }).boundingBox();
+      if (!button || !fab) throw new Error("no box");
+      expect(button.y + button.height).toBeLessThanOrEqual(fab.y);
+      // the menu button can be pressed where it is
+      await menu.click();
+      await page.getByRole("menu").waitFor();
+    },
+  );
+});
+
+describe("text at 150 % of the default size", () => {
+  it("grows Home's texts and keeps the bar, the search and the cards whole at 360 px", async () => {
+    const app = await openAppWithCases(suite.h, cases("Large", ["PENDING", "UPLOADED"]), {
+      profile: READY_PROFILE,
+    });
+    suite.track(app);
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 640 });
+    // what the phone's font-size setting does to the root font size of a page that opts in
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "150%";
+    });
+    await page.getByText("Large 2 |", { exact: false }).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
+    await page.getByRole("button", { name: "Pending 1" }).waitFor();
+    const fontSize = (text: string) =>
+      page
+        .getByText(text, { exact: false })
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize);
+    expect(await fontSize("Large 2 |")).toBe("15px");
+    expect(
+      await page
+        .getByRole("heading", { name: "Home" })
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe("33px");
+    // nothing runs past the screen's edge or is cut off inside its box
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll("header *, [role=group] *, [data-index] *")]
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          const clipped =
+            e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== "visible";
+          // a text hidden for screen readers is 1 wide by design
+          return (
+            box.width > 1 &&
+            (box.right > innerWidth + 0.5 || box.left < -0.5 || box.top < -0.5 || clipped)
+          );
+        })
+        .map((e) => e.outerHTML.slice(0, 80)),
+    );
+    expect(cut).toEqual([]);
+    const title = await page.getByRole("heading", { name: "Home" }).boundingBox();
+    const search = await page
+      .getByRole("banner")
+      .getByRole("button", { name: "Search cases" })
+      .boundingBox();
+    expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(search?.x ?? 0);
   });
 });
 
@@ -230,7 +421,8 @@ describe("purge of uploaded cases", () => {
     await expect.poll(() => status(page).textContent()).toBe("ပို့ပြီးသားစာရင်း 2 ခု ဖျက်ပြီးပါပြီ");
     await expect.poll(() => cardTexts(page)).toHaveLength(1);
     expect((await cardTexts(page))[0]).toMatch(/^Purge 2 \|/);
-    expect(await pendingIcons(page)).toBe(1);
+    // the closing dialog hides the page from the accessibility tree for a moment
+    await expect.poll(() => pendingIcons(page)).toBe(1);
 
     await purge(page);
     await expect.poll(() => status(page).textContent()).toBe("ဖျက်ရန် စာရင်းမရှိတော့ပါ");

@@ -14,7 +14,7 @@ import { NEUTRAL_PATH } from "./app_database";
 import { barTitle, choose, status } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
 import { launchPersistent } from "./persistent_app";
-import { openAppWithCases, seedCases } from "./seed_cases";
+import { openAppWithCases, seedCaseCopies, seedCases } from "./seed_cases";
 import { storedRows, volunteerStatements } from "./stored_rows";
 
 let h: Harness;
@@ -192,6 +192,23 @@ describe("an upload cut short by closing the browser", () => {
       .toBe(3);
     expect(names()).toEqual(["Resent 1", "Resent 2", "Resent 3"]);
     await app.context.close();
+  });
+});
+
+describe("a reload while the whole list is being read", () => {
+  it("shows the cases again once the page before has let go of the database", async () => {
+    const app = await h.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
+    closers.push(() => app.context.close());
+    const { page } = app;
+    await seedCaseCopies(page, sampleMalariaTexts({ name: "Long" }), 40_000);
+    // a slow phone: the read of the whole list takes seconds, and the page's worker holds the
+    // files until that read has ended
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${h.url}/`);
+    await page.getByText("Long 40000 |").waitFor();
+    await page.reload();
+    await page.getByText("Long 40000 |").waitFor({ timeout: 60_000 });
   });
 });
 

@@ -2,14 +2,22 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
 import { AppProviders, type StateHolders, useListen, useProfileProvider } from "./app_providers";
-import { UpdateMalaria, UpdateProfile, UpdateVolunteer, VolunteerDetail } from "./pages/lazy_pages";
+import {
+  preloadScreens,
+  UpdateMalaria,
+  UpdateProfile,
+  UpdateVolunteer,
+  VolunteerDetail,
+} from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
+import { whenIdle } from "./platform/idle";
 import { NavigatorHost, type RouteTable } from "./platform/navigation";
 import { appTheme } from "./theme/app_theme";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
 import { PageLoading } from "./widgets/unit_widgets/page_loading";
+import { ScreenErrorBoundary } from "./widgets/unit_widgets/screen_error_boundary";
 
 const TITLE = "TUVACR";
 const LOCALE = "en-US";
@@ -28,6 +36,9 @@ function MyAppRoot() {
   const profileProvider = useListen(useProfileProvider());
 
   useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
+  // Once the first screen is up, the others' code comes in the background: a screen opened later
+  // waits for no network, and opens even after the network is gone.
+  useEffect(() => whenIdle(preloadScreens), []);
 
   const routes: RouteTable = {
     "/": () =>
@@ -41,9 +52,11 @@ function MyAppRoot() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost routes={routes} initialRoute="/" fallback={<PageLoading />}>
-        <DialogHost />
-      </NavigatorHost>
+      <ScreenErrorBoundary title={TITLE}>
+        <NavigatorHost routes={routes} initialRoute="/" fallback={<PageLoading />}>
+          <DialogHost />
+        </NavigatorHost>
+      </ScreenErrorBoundary>
       <OverlayView />
     </ThemeProvider>
   );

@@ -39,10 +39,10 @@ async function bare(expected: number): Promise<number> {
 }
 
 /**
- * Home started afresh (with a new case list state) until the newest case's card is drawn; also
- * when that card entered the page.
+ * Home started afresh (with a new case list state) until the newest case's card is drawn and the
+ * list holds every case; also when that card entered the page.
  */
-async function home(newestName: string): Promise<{ drawn: number; inPage: number }> {
+async function home(newestName: string, count: number): Promise<{ drawn: number; inPage: number }> {
   const root = createRoot(container);
   const all = () => <Home />;
   const firstCard = () => container.querySelector<HTMLElement>("[data-index]")?.textContent ?? "";
@@ -72,7 +72,10 @@ async function home(newestName: string): Promise<{ drawn: number; inPage: number
       </ThemeProvider>,
     ),
   );
-  while (!firstCard().includes(`${newestName} |`)) {
+  // Home shows its newest cards first: loaded means as tall as every card
+  const wholeList = () =>
+    (container.querySelector("[data-index]")?.parentElement?.scrollHeight ?? 0) > count * 60;
+  while (!firstCard().includes(`${newestName} |`) || !wholeList()) {
     await nextFrameDrawn();
   }
   const drawn = performance.now() - started;

@@ -17,7 +17,7 @@ const HINT =
 let dismissed = false;
 
 /**
- * A small note over the foot of Home's list while pending cases older than 7 days exist: until
+ * A small note at the head of Home's list while pending cases older than 7 days exist: until
  * they are uploaded, the phone holds their only copy.
  */
 export function BackupHint() {
@@ -45,10 +45,8 @@ export function BackupHint() {
       role="note"
       aria-label="Backup reminder"
       sx={{
-        position: "absolute",
-        insetInline: "calc(16px + env(safe-area-inset-left))",
-        bottom: 88,
-        zIndex: 1,
+        // Above the list, not over it: it must hide no card nor its menu button.
+        m: "12px calc(16px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left))",
         display: "flex",
         alignItems: "flex-start",
         gap: "4px",
@@ -56,7 +54,6 @@ export function BackupHint() {
         borderRadius: "8px",
         bgcolor: "#FFF4E5",
         border: "1px solid #FFB74D",
-        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
       }}
     >
       <Box sx={{ flex: 1 }}>

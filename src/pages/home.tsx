@@ -5,11 +5,23 @@ import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import Delete from "@mui/icons-material/Delete";
 import Edit from "@mui/icons-material/Edit";
 import MoreVert from "@mui/icons-material/MoreVert";
+import Search from "@mui/icons-material/Search";
 import Visibility from "@mui/icons-material/Visibility";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
 import type { Malaria } from "../models/malaria";
 import { onResumed } from "../platform/lifecycle";
@@ -17,23 +29,41 @@ import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
 import { appColors } from "../theme/app_theme";
+import { databaseHelper } from "../utils/database_helper";
 import { SynchronizationHelper } from "../utils/synchronization_helper";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
+import { CountBadge } from "../widgets/unit_widgets/count_badge";
 import { EmptyListMessage } from "../widgets/unit_widgets/empty_list_message";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyBadgeText } from "../widgets/unit_widgets/my_badge_text";
 import { MyFab } from "../widgets/unit_widgets/my_fab";
 import { MyIconTextButton } from "../widgets/unit_widgets/my_icon_text_button";
 import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile_records";
+import { SearchField } from "../widgets/unit_widgets/search_field";
+import { StatusFilter } from "../widgets/unit_widgets/status_filter";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { BackupHint } from "./backup_hint";
 import { ageText, caseBadges } from "./home_badges";
+import {
+  filterByStatus,
+  forgetQuery,
+  type HomeQuery,
+  keepQuery,
+  keptQuery,
+  NO_QUERY,
+  STATUS_FILTERS,
+  searchCases,
+  statusCounts,
+} from "./home_search";
 import { UpdateMalaria, ViewMalaria } from "./lazy_pages";
 
 const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
+const SEARCH_LABEL = "Search cases";
+const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
+const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -81,9 +111,23 @@ function badges(malaria: Malaria): ReactNode[] {
 export function Home() {
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
-  const { cases } = useListen(malariaProvider);
+  const { cases, complete } = useListen(malariaProvider);
   const [synchronizationHelper] = useState(() => new SynchronizationHelper());
   const mounted = useRef(true);
+  // The search and filter that Home showed when it opened a case come back with it.
+  const [query, setQuery] = useState<HomeQuery>(() => keptQuery(malariaProvider));
+  const queryRef = useRef(query);
+  queryRef.current = query;
+
+  const found = useMemo(() => searchCases(cases, query.text), [cases, query.text]);
+  const shown = useMemo(() => filterByStatus(found, query.status), [found, query.status]);
+  // Counted in the list, which is read whole anyway: a count in the database reads every row too.
+  // Until the whole list is there, no count is shown.
+  const allCounts = useMemo(() => (complete ? statusCounts(cases) : undefined), [cases, complete]);
+  const foundCounts = useMemo(
+    () => (complete ? statusCounts(found) : undefined),
+    [found, complete],
+  );
 
   const _fetchData = () => {
     // A failed reload leaves the list as it was and shows nothing.
@@ -94,6 +138,7 @@ export function Home() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen state, like initState
   useEffect(() => {
     mounted.current = true;
+    forgetQuery(malariaProvider);
     _fetchData();
     const stopListening = onResumed(_fetchData);
     return () => {
@@ -123,8 +168,7 @@ export function Home() {
         overlay.showError("No internet connection");
         return;
       }
-      const pending = await new SynchronizationHelper().getDataFromDatabase();
-      if (pending.length === 0) {
+      if (!(await databaseHelper.hasPendingMalaria())) {
         overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
         return;
       }
@@ -179,6 +223,14 @@ export function Home() {
     />
   );
 
+  const openCase = useCallback(
+    (id: number) => {
+      keepQuery(malariaProvider, queryRef.current);
+      navigator.pushAndRemoveAll(<ViewMalaria recordId={id} />);
+    },
+    [navigator, malariaProvider],
+  );
+
   // The same function across rebuilds, so the cards already built stay as they are.
   const _buildListTileMoreButton = useCallback(
     (id: number, name: string) => (
@@ -190,27 +242,57 @@ export function Home() {
             icon: <Visibility />,
             text: "အသေးစိတ်ကြည့်ရန်",
             color: MENU_COLOR,
-            onTap: () => navigator.pushAndRemoveAll(<ViewMalaria recordId={id} />),
+            onTap: () => openCase(id),
           },
           {
             icon: <Edit />,
             text: "စာရင်းပြင်ရန်",
             color: MENU_COLOR,
-            onTap: () =>
+            onTap: () => {
+              keepQuery(malariaProvider, queryRef.current);
               navigator.pushAndRemoveAll(
                 <UpdateMalaria navigateToIndex={0} mode="Edit" recordId={id} />,
-              ),
+              );
+            },
           },
         ]}
       />
     ),
-    [navigator],
+    [navigator, malariaProvider, openCase],
   );
 
   const addRecord = async () => {
     await navigator.push("/update-malaria");
     if (mounted.current) _fetchData();
   };
+
+  // Closing the search shows the whole list again, as it was before the search opened.
+  const toggleSearch = () => setQuery(query.open ? NO_QUERY : { ...NO_QUERY, open: true });
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key === "Escape") setQuery(NO_QUERY);
+  };
+
+  let list: ReactNode;
+  if (cases.length === 0) {
+    list = (
+      <EmptyListMessage
+        title="ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ"
+        icon={<Biotech />}
+        instruction="ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ"
+      />
+    );
+  } else if (shown.length === 0) {
+    list = <NoMatch>{NO_MATCH}</NoMatch>;
+  } else {
+    list = (
+      <CaseList
+        searched={`${query.status}\n${query.text}`}
+        cases={shown}
+        onOpen={openCase}
+        trailing={_buildListTileMoreButton}
+      />
+    );
+  }
 
   return (
     <ScaffoldForListView
@@ -220,12 +302,23 @@ export function Home() {
           title="Home"
           showBackButton={false}
           actions={[
-            <MyIconTextButton
-              key="upload"
-              onPressed={() => void _showUploadConfirmationDialog()}
-              icon={<CloudUploadOutlined />}
-              label={UPLOAD_LABEL}
-            />,
+            <IconButton
+              key="search"
+              aria-label={SEARCH_LABEL}
+              aria-expanded={query.open}
+              color="inherit"
+              onClick={toggleSearch}
+              sx={{ width: 48, height: 48 }}
+            >
+              <Search />
+            </IconButton>,
+            <CountBadge key="upload" count={allCounts?.Pending ?? 0} noun="pending">
+              <MyIconTextButton
+                onPressed={() => void _showUploadConfirmationDialog()}
+                icon={<CloudUploadOutlined />}
+                label={UPLOAD_LABEL}
+              />
+            </CountBadge>,
             <Box key="gap" sx={{ width: "10px" }} />,
             <Box key="more">{_buildAppBarMoreButton()}</Box>,
           ]}
@@ -235,38 +328,73 @@ export function Home() {
         <MyFab label="Add Record" icon={<AddCircleOutline />} onPressed={() => void addRecord()} />
       }
       body={
-        cases.length === 0 ? (
-          <EmptyListMessage
-            title="ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ"
-            icon={<Biotech />}
-            instruction="ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ"
-          />
+        query.open ? (
+          <ListColumn>
+            <Box sx={{ pt: "0.75rem" }}>
+              <SearchField
+                label={SEARCH_LABEL}
+                placeholder={SEARCH_PLACEHOLDER}
+                value={query.text}
+                autoFocus
+                onChanged={(text) => setQuery((before) => ({ ...before, text }))}
+                onKeyDown={closeOnEscape}
+              />
+              <StatusFilter
+                label="Upload status"
+                choices={STATUS_FILTERS}
+                counts={foundCounts}
+                value={query.status}
+                onChanged={(status) => setQuery((before) => ({ ...before, status }))}
+              />
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
+          </ListColumn>
         ) : (
-          <>
-            <CaseList cases={cases} trailing={_buildListTileMoreButton} />
+          <ListColumn>
             <BackupHint />
-          </>
+            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
+          </ListColumn>
         )
       }
     />
   );
 }
 
+const ListColumn = styled("div")({ display: "flex", flexDirection: "column", height: "100%" });
+const NoMatch = styled("p")({
+  margin: 0,
+  paddingTop: "2rem",
+  textAlign: "center",
+  whiteSpace: "pre-line",
+});
+
 interface CaseListProps {
   cases: readonly Malaria[];
+  /** What the list was narrowed by: a new search starts at the top of its results. */
+  searched: string;
+  onOpen: (id: number) => void;
   trailing: (id: number, name: string) => ReactNode;
 }
 
+// Room under the last card for the floating button (56 high, 16 above the bottom) and as much
+// again, so that it covers no card's menu button once the list is scrolled to its end.
+const END_GAP = 88;
+
 // Only the cards in and near the view exist; the others are built as they scroll into view.
-function CaseList({ cases, trailing }: CaseListProps) {
+function CaseList({ cases, searched, onOpen, trailing }: CaseListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Scrolled back rather than built anew, so the cards that still match stay as they are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search changes
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [searched]);
   const virtualizer = useVirtualizer({
     count: cases.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 72,
     getItemKey: (index) => cases[index]?.id ?? index,
     paddingStart: 20,
-    paddingEnd: 50,
+    paddingEnd: END_GAP,
   });
   return (
     <Scroller ref={scrollRef}>
@@ -278,7 +406,7 @@ function CaseList({ cases, trailing }: CaseListProps) {
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <CaseCard malaria={cases[item.index] as Malaria} trailing={trailing} />
+            <CaseCard malaria={cases[item.index] as Malaria} onOpen={onOpen} trailing={trailing} />
           </Row>
         ))}
       </div>
@@ -296,7 +424,10 @@ const Row = styled("div")({
   width: "100%",
   padding: "4px 0",
 });
+// Over the card's open button, so that a tap on the menu opens the menu only.
 const MenuCircle = styled("div")({
+  position: "relative",
+  zIndex: 1,
   margin: 8,
   alignSelf: "stretch",
   aspectRatio: "1",
@@ -308,6 +439,17 @@ const MenuCircle = styled("div")({
   justifyContent: "center",
 });
 const Gap = styled("div")({ width: 5 });
+// The whole card is the button that opens the case; the menu button lies over it.
+const OpenButton = styled("button")({
+  position: "absolute",
+  inset: "4px 0",
+  padding: 0,
+  border: 0,
+  borderRadius: 8,
+  background: "transparent",
+  cursor: "pointer",
+  "&:focus-visible": { outline: `2px solid ${appColors.darkGreen}`, outlineOffset: 2 },
+});
 
 // What a card shows: a reload that brings the same values again leaves the card as it is.
 const SHOWN: readonly (keyof Malaria)[] = [
@@ -324,23 +466,32 @@ const SHOWN: readonly (keyof Malaria)[] = [
 
 interface CaseCardProps {
   malaria: Malaria;
+  onOpen: CaseListProps["onOpen"];
   trailing: CaseListProps["trailing"];
 }
 
 // Scrolling and reloads rebuild the list's rows, not the cards already built.
 const CaseCard = memo(
-  function CaseCard({ malaria, trailing }: CaseCardProps) {
+  function CaseCard({ malaria, onOpen, trailing }: CaseCardProps) {
     return (
-      <MyListTileRecordsWithBadge
-        title={malaria.name}
-        detail={ageText(malaria)}
-        icon={<StatusIcon syncedStatus={malaria.synced_status} />}
-        badges={badges(malaria)}
-        trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
-      />
+      <>
+        <OpenButton
+          type="button"
+          aria-label={`Open ${malaria.name}`}
+          onClick={() => onOpen(malaria.id as number)}
+        />
+        <MyListTileRecordsWithBadge
+          title={malaria.name}
+          detail={ageText(malaria)}
+          icon={<StatusIcon syncedStatus={malaria.synced_status} />}
+          badges={badges(malaria)}
+          trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
+        />
+      </>
     );
   },
   (before, after) =>
     before.trailing === after.trailing &&
+    before.onOpen === after.onOpen &&
     SHOWN.every((field) => before.malaria[field] === after.malaria[field]),
 );

@@ -1,4 +1,7 @@
 import DialogContent from "@mui/material/DialogContent";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -103,6 +106,49 @@ describe("navigator in the browser", () => {
     await systemBack();
     expect(await answer).toBeUndefined();
     await expect.element(page.getByRole("button", { name: "case form 0" })).toBeVisible();
+  });
+});
+
+// A case form with a drop-down and a menu of its own, as the app's forms have.
+function FormWithPopups() {
+  const [value, setValue] = useState("a");
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Select aria-label="Choice" value={value} onChange={(event) => setValue(event.target.value)}>
+        <MenuItem value="a">first</MenuItem>
+        <MenuItem value="b">second</MenuItem>
+      </Select>
+      <button type="button" onClick={(event) => setAnchor(event.currentTarget)}>
+        More
+      </button>
+      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+        <MenuItem>delete</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+describe("back action over an open menu or drop-down", () => {
+  it.each([
+    ["drop-down", () => page.getByRole("combobox", { name: "Choice" }), "second"],
+    ["menu", () => page.getByRole("button", { name: "More" }), "delete"],
+  ])("closes the %s first, then leaves the screen", async (_kind, opener, option) => {
+    mount(routesShowing(<Counter name="home" />));
+    void nav().push(<FormWithPopups />);
+    await userEvent.click(opener());
+    await expect
+      .element(
+        page.getByRole("option", { name: option }).or(page.getByRole("menuitem", { name: option })),
+      )
+      .toBeVisible();
+
+    await systemBack();
+    await expect.poll(() => document.querySelector(".MuiPopover-root")).toBeNull();
+    await expect.element(opener()).toBeVisible();
+
+    await systemBack();
+    await expect.element(page.getByRole("button", { name: "home 0" })).toBeVisible();
   });
 });
 

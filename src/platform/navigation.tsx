@@ -80,6 +80,19 @@ function installBackGuard(onBack: () => void): () => void {
   return () => window.removeEventListener("popstate", onPopState);
 }
 
+// An open menu, select list or popover takes the system back action first and only closes itself,
+// as Escape would: the back action must not leave a form under a drop-down the user is choosing in.
+function closeTopPopover(): boolean {
+  // a closed one may stay in the page, hidden, until it opens again
+  const popovers = document.querySelectorAll('.MuiPopover-root:not([aria-hidden="true"])');
+  const top = popovers[popovers.length - 1];
+  if (!top) return false;
+  const focused = document.activeElement;
+  const target = focused && top.contains(focused) ? focused : top;
+  target.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+  return true;
+}
+
 const screenStyle = {
   position: "absolute",
   inset: 0,
@@ -104,7 +117,7 @@ export function NavigatorHost({ routes, initialRoute, children, fallback }: Navi
   const [stack] = useState(() => new NavigationStack<Page>(initialRoute));
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
   const stackRoutes = useSyncExternalStore(subscribe, () => stack.routes);
-  useEffect(() => installBackGuard(() => stack.systemBack()), [stack]);
+  useEffect(() => installBackGuard(() => closeTopPopover() || stack.systemBack()), [stack]);
 
   const build = (page: Page): ReactNode =>
     typeof page === "string" && page in routes ? routes[page as RouteName]() : page;

@@ -3,7 +3,7 @@ import { openDatabase } from "../platform/sqlite/index";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
-import { MalariaProvider } from "./malaria_provider";
+import { FIRST_READ_SIZE, MalariaProvider } from "./malaria_provider";
 
 beforeEach(dropTables);
 
@@ -38,6 +38,26 @@ describe("MalariaProvider", () => {
       [2, "B"],
       [1, "A"],
     ]);
+  });
+
+  it("shows the newest cases of a long table first, then the whole list, and keeps it on reloads", async () => {
+    const total = FIRST_READ_SIZE + 2;
+    for (let i = 1; i <= total; i++) await insert(`P${i}`);
+    const provider = new MalariaProvider();
+    const seen: { size: number; complete: boolean }[] = [];
+    provider.addListener(() =>
+      seen.push({ size: provider.cases.length, complete: provider.complete }),
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      { size: FIRST_READ_SIZE, complete: false },
+      { size: total, complete: true },
+    ]);
+    expect(provider.cases[0]?.name).toBe(`P${total}`);
+    expect(provider.cases.at(-1)?.name).toBe("P1");
+    // a list already shown never shrinks to the first read again
+    await provider.fetchCases();
+    expect(seen.slice(2)).toEqual([{ size: total, complete: true }]);
   });
 
   it("stores an edit of an uploaded case as pending and updates its entry in place", async () => {

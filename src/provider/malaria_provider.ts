@@ -6,9 +6,14 @@ import { ChangeNotifier } from "./change_notifier";
 /** The 41 texts of an edited case, `rx_month` to `usr_id`; the status is set by the edit itself. */
 export type MalariaCaseFields = Omit<MalariaTexts, "synced_status">;
 
+/** How many of the newest cases a first load reads before the whole list. */
+export const FIRST_READ_SIZE = 50;
+
 // The case list that Home shows, newest first.
 export class MalariaProvider extends ChangeNotifier {
   cases: readonly Malaria[] = [];
+  /** False while `cases` holds only the newest cases of a first load still on its way. */
+  complete = false;
   /** The rows that `cases` was made from by the last load. */
   private casesFrom?: readonly Row[];
 
@@ -23,14 +28,27 @@ export class MalariaProvider extends ChangeNotifier {
   }
 
   async fetchCases(): Promise<void> {
-    const rows = await databaseHelper.getAllMalaria();
+    const helper = databaseHelper;
+    if (!this.complete) {
+      // Nothing is shown yet: the newest cases first, so that a long list shows at once.
+      const newest = await helper.getNewestMalaria(FIRST_READ_SIZE);
+      this.setCases(newest);
+      this.complete = newest.length < FIRST_READ_SIZE;
+      this.notifyListeners();
+      if (this.complete) return;
+    }
+    // A list already shown stays until the whole new one is there.
+    this.setCases(await helper.getAllMalaria());
+    this.complete = true;
+    this.notifyListeners();
+  }
+
+  private setCases(rows: readonly Row[]): void {
     // Two loads on their way at once share one read (Home's first load and this holder's own);
     // the rows already made into the list need not be made again.
-    if (rows !== this.casesFrom) {
-      this.cases = rows.map((row) => Malaria.fromMap(row));
-      this.casesFrom = rows;
-    }
-    this.notifyListeners();
+    if (rows === this.casesFrom) return;
+    this.cases = rows.map((row) => Malaria.fromMap(row));
+    this.casesFrom = rows;
   }
 
   async getMalariaById(id: number): Promise<Malaria> {

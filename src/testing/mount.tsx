@@ -6,13 +6,15 @@ import { createRoot, type Root } from "react-dom/client";
 // the page at once. Each test file calls `afterEach(unmount)`.
 let root: Root | null = null;
 
-export function mount(element: ReactNode): void {
+/** Draws `element` in a new container of the page; returns that container. */
+export function mount(element: ReactNode): HTMLElement {
   unmount();
   const container = document.createElement("div");
   document.body.append(container);
   const created = createRoot(container);
   root = created;
   flushSync(() => created.render(element));
+  return container;
 }
 
 /** Draws `element` in place of what the last mount drew, keeping the state of what stays. */

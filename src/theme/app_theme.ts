@@ -55,6 +55,11 @@ declare module "@mui/material/Typography" {
   }
 }
 
+/** A size given in pixels at the default text size, as a length that follows the phone's setting. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 const pressedRipple = { "& .MuiTouchRipple-child": { backgroundColor: appColors.highlight } };
 
 export const appTheme = createTheme({
@@ -70,8 +75,9 @@ export const appTheme = createTheme({
   typography: {
     fontFamily: fontFamilies.inter,
     button: { textTransform: "none" },
-    displayLarge: { fontFamily: fontFamilies.montserrat, fontSize: 22, fontWeight: 400 },
-    labelMedium: { fontFamily: fontFamilies.montserrat, fontSize: 15, fontWeight: 500 },
+    // In rem, so that they follow the phone's font size; at the default setting 1rem is 16px.
+    displayLarge: { fontFamily: fontFamilies.montserrat, fontSize: rem(22), fontWeight: 400 },
+    labelMedium: { fontFamily: fontFamilies.montserrat, fontSize: rem(15), fontWeight: 500 },
   },
   components: {
     MuiTypography: {

@@ -61,6 +61,26 @@ describe("DatabaseHelper", () => {
     expect(await helper.getAllMalaria()).toEqual([]);
   });
 
+  it("reads only the newest cases, and finds whether any case is pending", async () => {
+    const helper = new DatabaseHelper();
+    expect(await helper.hasPendingMalaria()).toBe(false);
+    for (const [name, synced_status] of [
+      ["A", "UPLOADED"],
+      ["B", "pending"],
+      ["C", "UPLOADED"],
+    ]) {
+      await helper.insertMalaria(sampleMalariaTexts({ name, synced_status }));
+    }
+    const newest = await helper.getNewestMalaria(2);
+    expect(newest.map((row) => row.name)).toEqual(["C", "B"]);
+    expect(newest[0]).toEqual((await helper.getAllMalaria())[0]);
+    // only the exact text is pending, as for the upload
+    expect(await helper.hasPendingMalaria()).toBe(false);
+    await helper.insertMalaria(sampleMalariaTexts({ name: "D", synced_status: "PENDING" }));
+    await helper.insertMalaria(sampleMalariaTexts({ name: "E", synced_status: "UPLOADED" }));
+    expect(await helper.hasPendingMalaria()).toBe(true);
+  });
+
   it("fails with a no-element error for a missing case or volunteer name", async () => {
     await expect(new DatabaseHelper().getMalariaById(1)).rejects.toThrow("No element");
     await expect(new DatabaseHelper().getVolunteerByName("Nobody")).rejects.toThrow("No element");

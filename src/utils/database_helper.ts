@@ -58,6 +58,25 @@ export class DatabaseHelper {
     return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc"));
   }
 
+  /** The newest cases only: a list that shows at once, before the whole table is read. */
+  async getNewestMalaria(limit: number): Promise<Row[]> {
+    return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit]));
+  }
+
+  /**
+   * Whether any case waits to be uploaded. Even a count reads every row (seconds at 100,000
+   * cases), while this stops at the first pending one, looked for among the newest first: after an
+   * upload the older cases are the sent ones.
+   */
+  async hasPendingMalaria(): Promise<boolean> {
+    const rows = await this.run((db) =>
+      db.rawQuery("SELECT id FROM malaria WHERE synced_status=? ORDER BY id desc LIMIT 1", [
+        "PENDING",
+      ]),
+    );
+    return rows.length > 0;
+  }
+
   async getMalariaById(id: number): Promise<Row> {
     return this.run(async (db) =>
       first(await db.rawQuery("SELECT * FROM malaria WHERE id=?", [id])),

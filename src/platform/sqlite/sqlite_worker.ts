@@ -5,12 +5,36 @@ import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol
 // The page's one SQLite engine: files live in OPFS through the opfs-sahpool VFS, which needs no
 // cross-origin isolation. Requests are handled one at a time, in the order they arrive.
 
+// A page just reloaded or closed may hold the files a moment longer: its worker lets go of them only
+// once the statement it is running has ended (a full read of a large list takes seconds on a slow
+// phone). The new page waits that long for them instead of starting with no cases at all.
+const HANDOVER_MS = 20_000;
+
+function heldElsewhere(error: unknown): boolean {
+  const text = `${error instanceof Error ? error.name : ""} ${messageOf(error)}`;
+  return /NoModificationAllowed|Access Handle/i.test(text);
+}
+
+// A failed start lets go of what it took and deletes nothing; the next try starts afresh (the
+// installer reads the second option, which its typings leave out).
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  const until = Date.now() + HANDOVER_MS;
+  for (let wait = 50; ; wait = Math.min(wait * 2, 1000)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (!heldElsewhere(error) || Date.now() + wait > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 const ready = (async () => {
   try {
     const sqlite3 = await sqlite3InitModule();
-    // A failed start (e.g. another tab holds the files) lets go of what it took and deletes nothing.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    return { sqlite3, pool };
+    return { sqlite3, pool: await installPool(sqlite3) };
   } catch (error) {
     throw new Error(`SQLite storage could not start: ${messageOf(error)}`);
   }

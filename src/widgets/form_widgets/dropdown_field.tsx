@@ -7,6 +7,7 @@ import { type ElementType, type ReactNode, type Ref, useId } from "react";
 import { fontFamilies } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT, messageSx, outlinedInputSx } from "./field_style";
 import { FieldLabel } from "./my_form_label";
+import { useOptionSearch } from "./option_search";
 
 export interface DropdownEntry {
   value: string;
@@ -48,6 +49,8 @@ export function DropdownField({
   const labelId = useId();
   const messageId = useId();
   const shown = entries.find((entry) => entry.value === value);
+  const search = useOptionSearch(entries);
+
   return (
     <Box ref={rootRef} sx={{ width: "100%", containerType: "inline-size" }}>
       <FieldLabel id={labelId} label={label} isRequired={isRequired} />
@@ -67,6 +70,8 @@ export function DropdownField({
             </Box>
           )
         }
+        MenuProps={search.menuProps}
+        onClose={search.reset}
         IconComponent={icon}
         input={<OutlinedInput endAdornment={endAdornment} />}
         SelectDisplayProps={{
@@ -94,11 +99,10 @@ export function DropdownField({
           }),
         }}
       >
-        {entries.map((entry, index) => (
-          // Entries may repeat (two volunteers of one name), so the position is the key.
+        {search.shown.map(({ entry, index }) => (
           // The select reports a change only for another value; every choice is reported here,
-          // so choosing the current entry again counts as a choice too.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the menu is open
+          // so choosing the current entry again counts as a choice too. Entries may repeat (two
+          // volunteers of one name), so the place in the whole list is the key.
           <MenuItem key={index} value={entry.value} onClick={() => onSelect(entry.value)}>
             {entry.text}
           </MenuItem>

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { usePopScope } from "../../platform/navigation";
 import { frameSx, safeContentSx } from "./frame";
+import { useKeptScroll } from "./kept_scroll";
 
 export interface ScaffoldForListViewProps {
   canPop: boolean;
@@ -17,10 +18,13 @@ export function ScaffoldForListView({
   floatingActionButton,
 }: ScaffoldForListViewProps) {
   usePopScope(canPop);
+  const keptScroll = useKeptScroll();
   return (
     <Box sx={frameSx}>
       {appBar}
-      <Box sx={{ ...safeContentSx, flex: 1, minHeight: 0, position: "relative" }}>{body}</Box>
+      <Box {...keptScroll} sx={{ ...safeContentSx, flex: 1, minHeight: 0, position: "relative" }}>
+        {body}
+      </Box>
       {floatingActionButton && (
         <Box
           sx={{

@@ -6,7 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Children, type ReactNode } from "react";
 import { useNavigator } from "../../platform/navigation";
-import { appColors } from "../../theme/app_theme";
+import { appColors, rem } from "../../theme/app_theme";
 
 export interface MyAppBarProps {
   title: ReactNode;
@@ -87,7 +87,7 @@ export function MyAppBar({
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 1, fontSize: 22, fontWeight: 700, ml: leading ? "12px" : 0 }}
+          sx={{ flex: 1, fontSize: rem(22), fontWeight: 700, ml: leading ? "12px" : 0 }}
         >
           {title}
         </Typography>

@@ -1,4 +1,5 @@
 import { styled } from "@mui/material/styles";
+import { rem } from "../../theme/app_theme";
 
 export interface MyBadgeTextProps {
   text: string;
@@ -9,7 +10,7 @@ export interface MyBadgeTextProps {
 // One class for every badge; only the colours differ, set on the element itself.
 const Pill = styled("span")({
   display: "inline-block",
-  fontSize: 8,
+  fontSize: rem(8),
   fontWeight: 700,
   lineHeight: 1.2,
   borderRadius: 12,

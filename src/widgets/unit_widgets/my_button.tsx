@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import { appColors, fontFamilies } from "../../theme/app_theme";
+import { appColors, fontFamilies, rem } from "../../theme/app_theme";
 
 export interface MyButtonProps {
   label: string;
@@ -14,7 +14,7 @@ const green = appColors.green;
 /** The bold, widely spaced label of the app's buttons. */
 export const buttonLabel = {
   fontFamily: fontFamilies.montserrat,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 700,
   letterSpacing: "1.8px",
   textTransform: "none",

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
-import { appColors, fontFamilies } from "../../theme/app_theme";
+import { appColors, fontFamilies, rem } from "../../theme/app_theme";
 
 export interface MyIconTextButtonProps {
   onPressed: () => void;
@@ -15,7 +15,7 @@ export function MyIconTextButton({ onPressed, icon, label }: MyIconTextButtonPro
       startIcon={icon}
       sx={{
         fontFamily: fontFamilies.montserrat,
-        fontSize: 15,
+        fontSize: rem(15),
         fontWeight: 700,
         textTransform: "none",
         minHeight: 40,

@@ -1,6 +1,6 @@
 import { styled } from "@mui/material/styles";
 import { Children, type ReactNode } from "react";
-import { appColors, fontFamilies } from "../../theme/app_theme";
+import { appColors, fontFamilies, rem } from "../../theme/app_theme";
 
 interface CardProps {
   icon: ReactNode;
@@ -31,7 +31,7 @@ const Trailing = styled("div")({
 });
 const FirstLine = styled("div")({
   fontFamily: fontFamilies.montserrat,
-  fontSize: 10,
+  fontSize: rem(10),
   fontWeight: 700,
   lineHeight: 1.5,
   overflowWrap: "anywhere",

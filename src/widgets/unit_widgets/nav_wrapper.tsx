@@ -14,10 +14,12 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
-import { Suspense, startTransition, useState } from "react";
+import { startTransition, useState } from "react";
 import { Home } from "../../pages/home";
 import { Guide, Information, ProfileDetail, VolunteerDetail } from "../../pages/lazy_pages";
-import { PageLoading } from "./page_loading";
+import { ScrollPlace } from "../layouts/kept_scroll";
+import { ScreenErrorBoundary } from "./screen_error_boundary";
+import { UpdateNotice } from "./update_notice";
 
 const UNSELECTED_COLOR = "#597063";
 // A darker shade of the scheme's blue: blue 500 on the white bar is too faint for small labels.
@@ -54,9 +56,15 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       {/* Only the shown tab's screen exists: the tab left is discarded and built afresh on return. */}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {/* A first tab whose code is still on its way shows progress here, above the bar. */}
-        <Suspense fallback={<PageLoading />}>{screens[selectedIndex]}</Suspense>
+        {/* A tab that cannot be drawn says so here, with the bar still below it. */}
+        <ScreenErrorBoundary key={selectedIndex} title={tabs[selectedIndex]?.label ?? ""}>
+          {/* each tab's list comes back where it was left */}
+          <ScrollPlace.Provider value={`tab ${selectedIndex}`}>
+            {screens[selectedIndex]}
+          </ScrollPlace.Provider>
+        </ScreenErrorBoundary>
       </Box>
+      {selectedIndex === 0 && <UpdateNotice />}
       <Paper component="nav" square elevation={8} sx={{ pb: "env(safe-area-inset-bottom)" }}>
         <BottomNavigation
           showLabels

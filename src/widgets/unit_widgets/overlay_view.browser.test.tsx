@@ -1,3 +1,7 @@
+import Dialog from "@mui/material/Dialog";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { overlay } from "../../platform/overlay";
@@ -9,18 +13,25 @@ afterEach(() => {
   unmount();
 });
 
-function mountOverOneButton(onPress: () => void): void {
-  mount(
+/** The overlay beside `beneath`, in an app root of their own; returns that root's element. */
+function mountOver(beneath: ReactNode): HTMLElement {
+  return mount(
     <>
-      <button
-        type="button"
-        onClick={onPress}
-        style={{ position: "fixed", inset: 0, width: "100%", height: "100%" }}
-      >
-        beneath
-      </button>
+      {beneath}
       <OverlayView />
     </>,
+  );
+}
+
+function mountOverOneButton(onPress: () => void): void {
+  mountOver(
+    <button
+      type="button"
+      onClick={onPress}
+      style={{ position: "fixed", inset: 0, width: "100%", height: "100%" }}
+    >
+      beneath
+    </button>,
   );
 }
 
@@ -55,5 +66,26 @@ describe("OverlayView", () => {
     await expect.element(status).not.toHaveTextContent("Deleting");
     overlay.dismiss();
     await expect.element(status).toHaveTextContent("");
+  });
+
+  it.each([
+    [
+      "menu",
+      <Menu key="menu" open anchorEl={document.body}>
+        <MenuItem>delete</MenuItem>
+      </Menu>,
+    ],
+    [
+      "dialog",
+      <Dialog key="dialog" open>
+        Sure?
+      </Dialog>,
+    ],
+  ])("is heard by screen readers while a %s is open", async (_kind, modal) => {
+    const app = mountOver(modal);
+    overlay.showSuccess("Saved");
+    // Role queries skip what is hidden from assistive technology.
+    await expect.element(page.getByRole("status")).toHaveTextContent("Saved");
+    expect(app.getAttribute("aria-hidden")).toBe("true");
   });
 });

@@ -4,8 +4,10 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { type OverlayDisplay, overlay } from "../../platform/overlay";
+import { overlayContainer } from "../../platform/overlay_container";
 
 const ICONS = {
   success: CheckCircleOutlined,
@@ -31,11 +33,13 @@ function Indicator({ display }: { display: OverlayDisplay }) {
 
 /**
  * The progress and toast overlay: dark, centred, with no mask, so touches reach the screen beneath.
- * The live region stays mounted so screen readers announce each new display.
+ * The live region stays mounted so screen readers announce each new display, in a container of its
+ * own outside the app's root, which menus and dialogs hide from screen readers while open.
  */
 export function OverlayView() {
   const display = useSyncExternalStore(overlay.subscribe, overlay.current);
-  return (
+  const [container] = useState(overlayContainer);
+  return createPortal(
     <Box
       role="status"
       aria-live="polite"
@@ -71,6 +75,7 @@ export function OverlayView() {
           </Typography>
         </Box>
       )}
-    </Box>
+    </Box>,
+    container,
   );
 }

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { Malaria } from "../models/malaria";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { filterByStatus, searchCases, statusCounts } from "./home_search";
+
+// One Burmese name in two spellings that differ only in the order of its last two marks.
+const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1019\u103c\u1004\u1037\u103a"; // asat before dot below
+const REORDERED = "\u1019\u1031\u102c\u1004\u103a\u1019\u103c\u1004\u103a\u1037"; // dot below first
+
+const cases = [
+  sampleMalariaTexts({ name: "Naw Paw", vol_name: "Saw Htoo", vol_vil: "Nan Hu" }),
+  sampleMalariaTexts({
+    name: BURMESE,
+    vol_name: "Ma Aye",
+    vol_vil: "Ho Hpa",
+    synced_status: "UPLOADED",
+  }),
+  sampleMalariaTexts({
+    name: "Mg Mg",
+    vol_name: "Naw Say",
+    vol_vil: "Daw Ta Naw",
+    synced_status: "",
+  }),
+].map((texts, i) => new Malaria({ ...texts, id: i + 1 }));
+
+const names = (list: readonly Malaria[]) => list.map((malaria) => malaria.id);
+
+describe("Home search", () => {
+  it.each([
+    ["", [1, 2, 3]],
+    ["naw", [1, 3]], // patient name, volunteer name and village, any case of Latin letters
+    ["SAW H", [1]],
+    ["ho hpa", [2]],
+    [BURMESE.slice(3, 7), [2]],
+    [REORDERED, []], // Burmese is matched by its exact code points, never normalised
+    ["Daw Ta Naw X", []],
+    ["Mg\nMa", []], // no match across two of the searched texts
+  ])("%j finds cases %j", (text, expected) => {
+    expect(names(searchCases(cases, text))).toEqual(expected);
+  });
+
+  it("filters and counts by status; any status but PENDING counts as uploaded", () => {
+    const all = searchCases(cases, "");
+    expect(statusCounts(all)).toEqual({ All: 3, Pending: 1, Uploaded: 2 });
+    expect(names(filterByStatus(all, "Pending"))).toEqual([1]);
+    expect(names(filterByStatus(all, "Uploaded"))).toEqual([2, 3]);
+    expect(filterByStatus(all, "All")).toBe(all);
+    expect(statusCounts(searchCases(cases, "naw"))).toEqual({ All: 2, Pending: 1, Uploaded: 1 });
+  });
+});
