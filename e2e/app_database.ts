@@ -11,7 +11,7 @@ import { DATABASE_NAME } from "../src/utils/database_helper";
 export const NEUTRAL_PATH = "/assets/images/logo.png";
 
 /** The same file that the app opens, as the worker names it. */
-const APP_DATABASE_PATH = `${DATABASES_PATH}/${DATABASE_NAME}`;
+export const APP_DATABASE_PATH = `${DATABASES_PATH}/${DATABASE_NAME}`;
 
 /** What a page function gets: the open database of the app, in the page. */
 export interface PageDatabase {

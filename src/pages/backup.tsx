@@ -16,7 +16,7 @@ import {
 } from "../utils/backup_helper";
 import type { ImportPlan } from "../utils/backup_merge";
 import { databaseHelper } from "../utils/database_helper";
-import { capitalizeFirstLetter } from "../utils/string_utils";
+import { capitalizeFirstLetter, failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
@@ -74,10 +74,6 @@ function summaryText(plan: ImportPlan): string {
     `Volunteers new to this phone: ${newVolunteers}; already here by name: ${plan.knownVolunteers}`,
     profileLine(plan),
   ].join("\n");
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function confirmImport(plan: ImportPlan): Promise<boolean> {

@@ -1,4 +1,6 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
@@ -9,7 +11,7 @@ import { LogoContainer } from "../widgets/unit_widgets/logo_container";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
-import { UpdateProfile } from "./update_profile";
+import { useAppScreens } from "./app_screens";
 
 interface ShownProfile {
   userId: string;
@@ -35,6 +37,7 @@ type Read =
   | { state: "done"; profile: ShownProfile };
 
 export function ProfileDetail() {
+  const { UpdateProfile } = useAppScreens();
   const navigator = useNavigator();
   const [read, setRead] = useState<Read>({ state: "pending" });
 

@@ -12,8 +12,8 @@ import { leadTo, MyForm, topmost, useFormKey } from "../widgets/form_widgets/my_
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyDivider } from "../widgets/unit_widgets/my_divider";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { showNotificationDialog } from "../widgets/unit_widgets/notification_dialog";
+import { useAppScreens } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 import { DatesSection, NO_TEST_DATE } from "./update_malaria_dates";
@@ -32,7 +32,6 @@ import { caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
-import { UpdateVolunteer } from "./update_volunteer";
 
 export interface UpdateMalariaProps {
   /** The tab the shell opens on after a save. */
@@ -54,6 +53,7 @@ async function volunteerPlace(name: string): Promise<{ township: string; village
 }
 
 export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalariaProps) {
+  const { NavWrapper, UpdateVolunteer } = useAppScreens();
   const navigator = useNavigator();
   const profileProvider = useProfileProvider();
   const malariaProvider = useMalariaProvider();

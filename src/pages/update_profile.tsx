@@ -15,7 +15,7 @@ import { SimpleSelect } from "../widgets/form_widgets/simple_select";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import { useAppScreens } from "./app_screens";
 import {
   chooseTownship,
   type ProfileChoice,
@@ -26,7 +26,6 @@ import {
   setVillageNotFound,
 } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
-import { Backup } from "./lazy_pages";
 
 const validateName = required("Please enter your name.");
 const validateTownship = required("Please select township.");
@@ -39,6 +38,7 @@ export interface UpdateProfileProps {
 }
 
 export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
+  const { Backup, NavWrapper } = useAppScreens();
   const navigator = useNavigator();
   const profileProvider = useProfileProvider();
   const formKey = useFormKey();

@@ -1,5 +1,6 @@
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
-import { Box, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useVolunteerProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
@@ -14,8 +15,8 @@ import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_vi
 import { showDeleteConfirmationDialog } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { TappableIcon } from "../widgets/unit_widgets/tappable_icon";
+import { useAppScreens } from "./app_screens";
 import {
   chooseTownship,
   deleteVolunteer,
@@ -49,6 +50,7 @@ export function UpdateVolunteer({
   volunteerVillage,
   mode,
 }: UpdateVolunteerProps) {
+  const { NavWrapper } = useAppScreens();
   const navigator = useNavigator();
   const volunteerProvider = useVolunteerProvider();
   const formKey = useFormKey();

@@ -6,9 +6,8 @@ import { useNavigator } from "../platform/navigation";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import { useAppScreens } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
-import { UpdateMalaria } from "./update_malaria";
 import { type CaseTile, caseTiles } from "./view_malaria_tiles";
 
 type Load =
@@ -18,6 +17,7 @@ type Load =
 
 /** One stored case, read once and shown read-only. */
 export function ViewMalaria({ recordId }: { recordId: number }) {
+  const { NavWrapper, UpdateMalaria } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
   const [load, setLoad] = useState<Load>({ status: "loading" });

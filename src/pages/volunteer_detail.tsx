@@ -1,7 +1,7 @@
 import AddCircleOutlineOutlined from "@mui/icons-material/AddCircleOutlineOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import Group from "@mui/icons-material/Group";
-import { Box } from "@mui/material";
+import Box from "@mui/material/Box";
 import { useListen, useVolunteerProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
@@ -11,9 +11,10 @@ import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyFab } from "../widgets/unit_widgets/my_fab";
 import { MyListTileRecordsNoBadge } from "../widgets/unit_widgets/my_list_tile_records";
 import { TappableIcon } from "../widgets/unit_widgets/tappable_icon";
-import { UpdateVolunteer } from "./update_volunteer";
+import { useAppScreens } from "./app_screens";
 
 export function VolunteerDetail() {
+  const { UpdateVolunteer } = useAppScreens();
   const navigator = useNavigator();
   const { volunteers } = useListen(useVolunteerProvider());
 

@@ -95,6 +95,17 @@ export class DatabaseHelper {
     return this.run((db) => db.delete("malaria", "id=?", [id]));
   }
 
+  /**
+   * Deletes every uploaded case at once and closes the shared connection, which the purge gives up
+   * as the upload does; the next operation opens the file again.
+   */
+  async purgeUploadedMalaria(): Promise<number> {
+    const database = await openDatabase(DATABASE_NAME);
+    const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
+    await database.close();
+    return deleted;
+  }
+
   async getAllVolunteer(): Promise<Row[]> {
     return this.run((db) => db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC"));
   }

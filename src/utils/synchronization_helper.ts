@@ -8,15 +8,13 @@ import { overlay } from "../platform/overlay";
 import type { Row, Statement } from "../platform/sqlite/database";
 import { openDatabase } from "../platform/sqlite/index";
 import { DATABASE_NAME } from "./database_helper";
+import { failureText } from "./string_utils";
+import { oneUploadAtATime } from "./upload_guard";
 
 const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
 export type UploadResult = { response: HttpResponse };
-
-// One upload at a time across every Home screen: a new screen gets a new helper, while the
-// upload started from the old one may still be on its way.
-let uploadRunning = false;
 
 /** The upload server's origin, as the build's settings give it. */
 function serverOrigin(): string {
@@ -74,10 +72,6 @@ export interface UploadOutcome {
   tooLarge: number;
   /** Why the upload stopped before every case was sent and answered, if it did. */
   stoppedBy: string | null;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -232,9 +226,12 @@ export class SynchronizationHelper {
    * answers. Every failure is shown in place of the progress display and yields false. While an
    * upload runs, another one sends nothing and yields false, leaving the running one's display.
    */
-  async uploadPendingData(): Promise<boolean> {
-    if (uploadRunning) return false;
-    uploadRunning = true;
+  uploadPendingData(): Promise<boolean> {
+    return oneUploadAtATime(false, () => this.sendPendingData());
+  }
+
+  /** `uploadPendingData` for a caller that already holds the one upload at a time. */
+  async sendPendingData(): Promise<boolean> {
     try {
       const rows = await this.getDataFromDatabase();
       const outcome: UploadOutcome = {
@@ -249,8 +246,6 @@ export class SynchronizationHelper {
     } catch (error) {
       overlay.showError(`Error uploading data: ${failureText(error)}`);
       return false;
-    } finally {
-      uploadRunning = false;
     }
   }
 }

@@ -36,16 +36,7 @@ function mount(start: ReactNode): void {
   const screen = () => <Grab>{start}</Grab>;
   mountElement(
     <ThemeProvider theme={appTheme}>
-      <NavigatorHost
-        routes={{
-          "/": screen,
-          "/update-profile": screen,
-          "/volunteer-detail": screen,
-          "/update-volunteer": screen,
-          "/update-malaria": screen,
-        }}
-        initialRoute="/"
-      >
+      <NavigatorHost routes={{ "/": screen }} initialRoute="/">
         <DialogHost />
       </NavigatorHost>
     </ThemeProvider>,
