@@ -15,7 +15,7 @@ import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { type ReactNode, startTransition, useState } from "react";
-import type { Tab } from "../../constants/tab";
+import { Tab } from "../../constants/tab";
 import { ScrollPlace } from "../layouts/kept_scroll";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 import { UpdateNotice } from "./update_notice";
@@ -59,7 +59,7 @@ export function NavWrapper({ initialIndex, screens }: NavWrapperProps) {
           </ScrollPlace.Provider>
         </ScreenErrorBoundary>
       </Box>
-      {selectedIndex === 0 && <UpdateNotice />}
+      {selectedIndex === Tab.Home && <UpdateNotice />}
       <Paper component="nav" square elevation={8} sx={{ pb: "env(safe-area-inset-bottom)" }}>
         <BottomNavigation
           showLabels
