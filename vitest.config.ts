@@ -43,7 +43,7 @@ export default mergeConfig(
             environment: "node",
             include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
             exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
-            setupFiles: ["src/platform/sqlite/node_test_setup.ts"],
+            setupFiles: ["src/testing/node_setup.ts"],
           },
         },
         {
@@ -53,6 +53,7 @@ export default mergeConfig(
           test: {
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
+            setupFiles: ["src/testing/browser_setup.ts"],
             browser: {
               enabled: true,
               headless: true,

@@ -2,9 +2,10 @@
 // CPU slowed 4x, as on a cheap phone.
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
+import { NEUTRAL_PATH } from "../e2e/app_database";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
-import { NEUTRAL_PATH, seedCaseCopies } from "../e2e/seed_cases";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { seedCaseCopies } from "../e2e/seed_cases";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { slowDown } from "./home_workload";
 
 export interface BackupTimes {

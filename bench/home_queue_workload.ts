@@ -1,9 +1,10 @@
 // Home as a work queue at scale, in Chromium with the CPU slowed 4x: the first card with very many
 // stored cases, the upload dialog with very many pending, and a keystroke of the search.
 import type { Page } from "playwright-core";
+import { NEUTRAL_PATH } from "../e2e/app_database";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
-import { NEUTRAL_PATH, seedCaseCopies, seedCases } from "../e2e/seed_cases";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { seedCaseCopies, seedCases } from "../e2e/seed_cases";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { manyCases, measureColdStart, slowDown, waitForWholeList } from "./home_workload";
 
 const UPLOAD = "ပို့မည်";

@@ -1,9 +1,10 @@
 // Home in Chromium with the CPU slowed 4x, as on a cheap phone: the built app served by the
 // reference server, cases put into its database before it starts.
 import type { CDPSession, Page } from "playwright-core";
+import { NEUTRAL_PATH } from "../e2e/app_database";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
-import { NEUTRAL_PATH, seedCases } from "../e2e/seed_cases";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { seedCases } from "../e2e/seed_cases";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 
 export const CPU_SLOWDOWN = 4;
 

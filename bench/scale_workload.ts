@@ -3,9 +3,11 @@
 // runs in the same origin before the app starts: the same number of bytes POSTed to the same server,
 // and the accepted rows marked with one plain statement.
 import type { Page } from "playwright-core";
+import { NEUTRAL_PATH, withAppDatabase } from "../e2e/app_database";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
-import { NEUTRAL_PATH, seedCaseCopies, withAppWorker } from "../e2e/seed_cases";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { seedCaseCopies } from "../e2e/seed_cases";
+import { SYNC_PATH } from "../src/models/upload_contract";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { MARK_FIRST_CARD } from "./home_workload";
 
 export interface ScaleTimes {
@@ -25,35 +27,22 @@ const WAIT_MS = 300_000;
 // Runs in the page with the worker client: reads the pending rows as the app does, sends them under
 // another reporter's id of the same length (so the server inserts them, as it will the app's), times
 // the POST and the marking, then makes the rows pending again.
-const PAGE_BARE_UPLOAD = `async (call, { url, otherUsrId }) => {
-  const handle = await call({ op: "open", path: "/databases/malaria.db" });
-  try {
-    const { columns, rows } = await call({ op: "query", handle, args: ["PENDING"],
-      sql: "SELECT * FROM malaria WHERE synced_status=?" });
-    const values = typeof rows === "string" ? JSON.parse(rows) : rows;
-    const usrAt = columns.indexOf("usr_id");
-    const data = values.map((row) => {
-      const object = {};
-      for (let i = 0; i < columns.length; i++) object[columns[i]] = i === usrAt ? otherUsrId : row[i];
-      return object;
-    });
-    const body = new TextEncoder().encode(JSON.stringify({ data }));
-    const ids = data.map((row) => row.id);
-    const started = performance.now();
-    const response = await fetch(url, { method: "POST", body,
-      headers: { "Content-Type": "application/json; charset=utf-8" } });
-    await response.arrayBuffer();
-    if (response.status !== 200) throw new Error("the bare upload got " + response.status);
-    const postMs = performance.now() - started;
-    await call({ op: "transaction", handle, statements: [{ args: [JSON.stringify(ids)],
-      sql: "UPDATE malaria SET synced_status = 'UPLOADED' WHERE id IN (SELECT value FROM json_each(?))" }] });
-    const ms = performance.now() - started;
-    await call({ op: "transaction", handle, statements: [{ args: [],
-      sql: "UPDATE malaria SET synced_status = 'PENDING'" }] });
-    return { ms, postMs, bytes: body.length };
-  } finally {
-    await call({ op: "close", handle });
-  }
+const PAGE_BARE_UPLOAD = `async (db, { url, otherUsrId }) => {
+  const rows = await db.query("SELECT * FROM malaria WHERE synced_status=?", ["PENDING"]);
+  const data = rows.map((row) => ({ ...row, usr_id: otherUsrId }));
+  const body = new TextEncoder().encode(JSON.stringify({ data }));
+  const ids = data.map((row) => row.id);
+  const started = performance.now();
+  const response = await fetch(url, { method: "POST", body,
+    headers: { "Content-Type": "application/json; charset=utf-8" } });
+  await response.arrayBuffer();
+  if (response.status !== 200) throw new Error("the bare upload got " + response.status);
+  const postMs = performance.now() - started;
+  await db.transaction([{ args: [JSON.stringify(ids)],
+    sql: "UPDATE malaria SET synced_status = 'UPLOADED' WHERE id IN (SELECT value FROM json_each(?))" }]);
+  const ms = performance.now() - started;
+  await db.transaction([{ args: [], sql: "UPDATE malaria SET synced_status = 'PENDING'" }]);
+  return { ms, postMs, bytes: body.length };
 }`;
 
 // Scrolls the case list to its end until its last card is in view and drawn; milliseconds taken.
@@ -102,13 +91,11 @@ export async function measureScale(count: number, bodyLimitBytes: number): Promi
     const seedMs = performance.now() - started;
 
     const otherUsrId = template.usr_id.replace(/^./, (c) => (c === "0" ? "1" : "0"));
-    const bare = await withAppWorker<{ ms: number; postMs: number; bytes: number }>(
-      page,
-      PAGE_BARE_UPLOAD,
-      {
-        url: `${harness.url}/malaria/sqflite-sync.php`,
+    const bare = await withAppDatabase(page, (db) =>
+      db.evaluate<{ ms: number; postMs: number; bytes: number }>(PAGE_BARE_UPLOAD, {
+        url: harness.url + SYNC_PATH,
         otherUsrId,
-      },
+      }),
     );
 
     // Home opened: from the start of the navigation to its first (newest) card drawn.

@@ -6,17 +6,16 @@ import { fileURLToPath } from "node:url";
 import { loadTs } from "./load_ts.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-export const SYNC_PATH = "/malaria/sqflite-sync.php";
-export const { MALARIA_TEXT_COLUMNS } = await loadTs("src/models/malaria.ts");
+export const { SYNC_PATH, MALARIA_TEXT_COLUMNS } = await loadTs("src/models/upload_contract.ts");
 export const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS];
+const { columnNamedCase } = await loadTs("src/testing/case_builders.ts");
 
 /** `count` cases of one reporter as the app sends them, ids from 1. */
 export function cases(usrId, count) {
-  return Array.from({ length: count }, (_, i) => {
-    const element = { id: i + 1 };
-    for (const column of MALARIA_TEXT_COLUMNS) element[column] = `${column}-${i + 1}`;
-    return { ...element, usr_id: usrId, synced_status: "PENDING" };
-  });
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    ...columnNamedCase(i + 1, { usr_id: usrId }),
+  }));
 }
 
 export function uploadBody(usrId, count) {

@@ -1,12 +1,12 @@
 // The upload of many pending cases, measured against the bare request plus the bare marking.
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
+import { installNodePlatform } from "../src/platform/node_platform";
 import { overlay } from "../src/platform/overlay";
-import { installSqliteEngine } from "../src/platform/sqlite/index";
-import { NodeEngine } from "../src/platform/sqlite/node_engine";
-import { DATABASE_NAME, DatabaseHelper } from "../src/utils/database_helper";
-import { SYNC_PATH, SynchronizationHelper } from "../src/utils/synchronization_helper";
+import { columnNamedCase } from "../src/testing/case_builders";
+import { DATABASE_NAME, databaseHelper } from "../src/utils/database_helper";
+import { SynchronizationHelper } from "../src/utils/synchronization_helper";
 
 export interface UploadTimes {
   appMs: number[];
@@ -14,17 +14,13 @@ export interface UploadTimes {
   bodyBytes: number;
 }
 
-function caseValues(n: number): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const column of MALARIA_TEXT_COLUMNS) values[column] = `${column}-${n}`;
-  return {
-    ...values,
+// Burmese texts, as real cases carry, make the body's size and its encoding as in the field.
+const caseValues = (n: number) =>
+  columnNamedCase(n, {
     name: `\u1019\u1031\u102c\u1004\u103a\u1019\u1031\u102c\u1004\u103a ${n}`,
     address: "\u101b\u1014\u103a\u1000\u102f\u1014\u103a\u1019\u103c\u102d\u102f\u1037",
     test_date: "2024-03-05T00:00:00.000",
-    synced_status: "PENDING",
-  };
-}
+  });
 
 /**
  * Each round sends the same bytes twice, once by the app and once bare, to the server at `url`;
@@ -36,8 +32,8 @@ export async function measureUpload(
   cases: number,
   rounds: number,
 ): Promise<UploadTimes> {
-  installSqliteEngine(new NodeEngine(databasesDir));
-  await new DatabaseHelper().getAllMalaria(); // creates the tables
+  installNodePlatform(databasesDir);
+  await databaseHelper.getAllMalaria(); // creates the tables
   const raw = new BetterSqlite3(join(databasesDir, DATABASE_NAME));
   const columns = ["id", ...MALARIA_TEXT_COLUMNS];
   const insert = raw.prepare(

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { barTitle, tabBar } from "./app_screen";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
 import { openAppWithCases } from "./seed_cases";
@@ -20,9 +21,7 @@ afterEach(async () => {
   expect(found, found.join("\n")).toEqual([]);
 });
 
-const barTitle = (page: Page) => page.getByRole("banner").getByRole("heading");
-const tab = (page: Page, name: string) =>
-  page.getByRole("navigation").getByRole("button", { name });
+const tab = (page: Page, name: string) => tabBar(page).getByRole("button", { name });
 
 async function expectTitle(page: Page, title: string) {
   await expect.poll(() => barTitle(page).textContent()).toBe(title);

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server/sync_server";
+import { tabBar } from "./app_screen";
 import { chromiumArgs, chromiumPath } from "./chromium";
 import { profileEntries, READY_PROFILE } from "./harness";
 
@@ -68,7 +69,6 @@ function openContext(): Promise<BrowserContext> {
 }
 
 const GUIDE_TITLE = "လူထုအခြေပြုဘက်စုံစေတနာ့ဝန်ထမ်း(ငှက်ဖျား) လုပ်သား၏ ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်းဖြည့်စွက်ရန် လမ်းညွှန်ချက်";
-const tabBar = (page: Page) => page.getByRole("navigation");
 const topBar = (page: Page) => page.locator("header");
 const runsBuildB = (page: Page) =>
   page.evaluate(() => [...document.scripts].some((script) => script.src.includes("-b-")));

@@ -1,9 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { namedCases } from "../src/testing/case_builders";
+import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
+import { barTitle, tabBar } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { NEUTRAL_PATH, openAppWithCases, withAppWorker } from "./seed_cases";
+import { openAppWithCases } from "./seed_cases";
+import { volunteerStatements } from "./stored_rows";
 
 const suite = startHarnessSuite();
 
@@ -11,33 +14,23 @@ const PATIENT_NAME = "Patient Name/အမည်";
 const YEAR = "ခုနှစ်";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
 
-const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
-const tabBar = (page: Page) => page.getByRole("navigation");
 const openPopups = (page: Page) =>
   page.locator('.MuiPopover-root:not([aria-hidden="true"])').count();
 
-const PAGE_SEED_VOLUNTEERS = `async (call, { names }) => {
-  const handle = await call({ op: "open", path: "/databases/malaria.db" });
-  await call({ op: "transaction", handle, statements: [
-    { sql: "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)", args: [] },
-    ...names.map((name) => ({ sql: "INSERT INTO volunteer(vol_name, vol_tsp, vol_vil) VALUES (?, ?, ?)", args: [name, "T", "V"] })),
-  ] });
-  await call({ op: "close", handle });
-}`;
-
 /** Home with `count` cases ("Case 1" the oldest) and these volunteers stored. */
 async function open(count: number, volunteers: readonly string[] = []): Promise<Page> {
-  const cases = Array.from({ length: count }, (_, i) =>
-    sampleMalariaTexts({ name: `Case ${i + 1}` }),
+  const app = suite.track(
+    await openAppWithCases(suite.h, namedCases("Case", count), { profile: READY_PROFILE }),
   );
-  const app = suite.track(await openAppWithCases(suite.h, cases, { profile: READY_PROFILE }));
   const { page } = app;
   if (volunteers.length > 0) {
     await page.goto(suite.h.url + NEUTRAL_PATH);
-    await withAppWorker(page, PAGE_SEED_VOLUNTEERS, { names: volunteers });
+    await withAppDatabase(page, (db) =>
+      db.transaction(volunteers.flatMap((name) => volunteerStatements(name, "T", "V"))),
+    );
     await page.goto(suite.h.url);
   }
-  await heading(page).getByText("Home").waitFor();
+  await barTitle(page).getByText("Home").waitFor();
   if (count > 0) await page.getByText(`Case ${count} |`, { exact: false }).waitFor();
   return page;
 }
@@ -88,11 +81,11 @@ describe("the system back action", () => {
 
     await systemBack(page);
     await page.getByRole("listbox").waitFor({ state: "detached" });
-    expect(await heading(page).textContent()).toContain("Add Malaria Case Report");
+    expect(await barTitle(page).textContent()).toContain("Add Malaria Case Report");
     expect(await page.getByRole("textbox", { name: PATIENT_NAME }).inputValue()).toBe("Typed Name");
 
     await systemBack(page);
-    await heading(page).getByText("Home").waitFor();
+    await barTitle(page).getByText("Home").waitFor();
   });
 
   it("closes an open menu of Home first, then leaves Home as it was", async () => {
@@ -103,7 +96,7 @@ describe("the system back action", () => {
       await systemBack(page);
       await page.getByRole("menu").waitFor({ state: "detached" });
       expect(await openPopups(page)).toBe(0);
-      expect(await heading(page).textContent()).toBe("Home");
+      expect(await barTitle(page).textContent()).toBe("Home");
     }
   });
 });
@@ -120,16 +113,16 @@ describe("lists keep their place", () => {
 
     await page.getByRole("button", { name: `Actions for ${opened}`, exact: true }).click();
     await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
-    await heading(page).getByText("Malaria Case Report").waitFor();
+    await barTitle(page).getByText("Malaria Case Report").waitFor();
     await page.getByRole("button", { name: "Cancel" }).click();
-    await heading(page).getByText("Home").waitFor();
+    await barTitle(page).getByText("Home").waitFor();
     await expect.poll(() => listPlace(page, CARD)).toEqual(before);
 
     // Pushed over Home and left by the back action: Home stayed beneath, and reloads in place.
     await page.getByRole("button", { name: "Add Record" }).click();
-    await heading(page).getByText("Add Malaria Case Report").waitFor();
+    await barTitle(page).getByText("Add Malaria Case Report").waitFor();
     await systemBack(page);
-    await heading(page).getByText("Home").waitFor();
+    await barTitle(page).getByText("Home").waitFor();
     await expect.poll(() => listPlace(page, CARD)).toEqual(before);
   });
 
@@ -146,7 +139,7 @@ describe("lists keep their place", () => {
     expect(before.scrollTop).toBeGreaterThan(800);
 
     await tabBar(page).getByRole("button", { name: "Home" }).click();
-    await heading(page).getByText("Home").waitFor();
+    await barTitle(page).getByText("Home").waitFor();
     await tabBar(page).getByRole("button", { name: "Volunteer" }).click();
     await expect.poll(() => listPlace(page, "li")).toEqual(before);
   });

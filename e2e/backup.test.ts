@@ -3,13 +3,15 @@ import { readFile } from "node:fs/promises";
 import Papa from "papaparse";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { Statement } from "../src/platform/sqlite/database";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
+import { barTitle } from "./app_screen";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { NEUTRAL_PATH, seedStatements, withAppWorker } from "./seed_cases";
+import { seedStatements } from "./seed_cases";
 import { volunteerStatements } from "./stored_rows";
 
 const suite = startHarnessSuite();
@@ -26,45 +28,34 @@ const CASES = [
 ];
 
 // Every column's type and bytes, so equal rows are equal to the byte, NULL apart from "".
-const EXACT_ROWS = `async (call) => {
-  const handle = await call({ op: "open", path: "/databases/malaria.db" });
-  const read = async (sql) => {
-    const { rows } = await call({ op: "query", handle, sql, args: [] });
-    return typeof rows === "string" ? JSON.parse(rows) : rows;
-  };
-  const exact = (columns) => columns.map((c) => "typeof(" + c + ") || ':' || hex(" + c + ")").join(", ");
-  try {
-    return {
-      cases: await read("SELECT " + exact(${JSON.stringify(["id", ...MALARIA_TEXT_COLUMNS])}) + " FROM malaria ORDER BY id"),
-      volunteers: await read("SELECT " + exact(["id", "vol_name", "vol_tsp", "vol_vil"]) + " FROM volunteer ORDER BY id"),
-    };
-  } finally {
-    await call({ op: "close", handle });
-  }
-}`;
-
-const RUN = `async (call, { statements }) => {
-  const handle = await call({ op: "open", path: "/databases/malaria.db" });
-  await call({ op: "transaction", handle, statements });
-  await call({ op: "close", handle });
-}`;
+const exact = (columns: readonly string[]) =>
+  columns.map((c) => `typeof(${c}) || ':' || hex(${c})`).join(", ");
 
 /** The stored rows, read outside the app (which must not be open) through its own SQLite worker. */
 async function exactRows(page: Page, origin: string) {
   await page.goto(`${origin}${NEUTRAL_PATH}`);
-  return withAppWorker<{ cases: string[][]; volunteers: string[][] }>(page, EXACT_ROWS, {});
+  return withAppDatabase(page, async (db) => {
+    const values = async (sql: string) =>
+      (await db.query(sql)).map((row) => Object.values(row) as string[]);
+    return {
+      cases: await values(
+        `SELECT ${exact(["id", ...MALARIA_TEXT_COLUMNS])} FROM malaria ORDER BY id`,
+      ),
+      volunteers: await values(
+        `SELECT ${exact(["id", "vol_name", "vol_tsp", "vol_vil"])} FROM volunteer ORDER BY id`,
+      ),
+    };
+  });
 }
 
 async function seed(page: Page, statements: Statement[]) {
-  await withAppWorker(page, RUN, { statements });
+  await withAppDatabase(page, (db) => db.transaction(statements));
 }
-
-const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
 
 async function openBackupFromInfo(page: Page) {
   await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
   await page.getByRole("button", { name: BACKUP_ENTRY }).click();
-  await heading(page).filter({ hasText: "Backup" }).waitFor();
+  await barTitle(page).filter({ hasText: "Backup" }).waitFor();
 }
 
 async function download(page: Page, button: string): Promise<{ file: Download; text: Buffer }> {
@@ -130,9 +121,9 @@ describe("backup and restore", () => {
 
     // a new phone: empty storage, no profile, the start screen
     const fresh = suite.track(await suite.h.openApp());
-    await heading(fresh.page).filter({ hasText: "Update Profile" }).waitFor();
+    await barTitle(fresh.page).filter({ hasText: "Update Profile" }).waitFor();
     await fresh.page.getByRole("button", { name: "Import backup" }).click();
-    await heading(fresh.page).filter({ hasText: "Backup" }).waitFor();
+    await barTitle(fresh.page).filter({ hasText: "Backup" }).waitFor();
     await chooseFile(fresh.page, backup.file.suggestedFilename(), backup.text);
     const dialog = fresh.page.getByRole("dialog");
     await expect
@@ -141,7 +132,7 @@ describe("backup and restore", () => {
     expect(await dialog.textContent()).toContain("Profile: restored from the backup.");
     await expectNoSeriousA11yViolations(fresh.page, "the import summary");
     await dialog.getByRole("button", { name: "Import" }).click();
-    await heading(fresh.page).filter({ hasText: "Home" }).waitFor();
+    await barTitle(fresh.page).filter({ hasText: "Home" }).waitFor();
 
     const storage = await fresh.page.evaluate(() => ({ ...localStorage }));
     expect(storage).toMatchObject({ ...READY_PROFILE, villageNotFound: "false" });

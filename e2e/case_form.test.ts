@@ -1,12 +1,20 @@
 import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS, type MalariaTexts } from "../src/models/malaria";
-import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../src/models/malaria_samples";
+import type { MalariaTexts } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { Row } from "../src/platform/sqlite/database";
+import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../src/testing/malaria_samples";
+import {
+  barTitle,
+  choose,
+  openHome as openHomeWith,
+  pendingIcons,
+  status,
+  uploadedIcons,
+} from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { openAppWithCases } from "./seed_cases";
 import { storedRows, volunteerStatements } from "./stored_rows";
 
 const suite = startHarnessSuite();
@@ -31,20 +39,8 @@ const OTHER_OCCUPATION = "အခြားလုပ်ငန်း";
 const MINING = "မိုင်းတွင်းလုပ်ငန်း";
 const OTHER_OCCUPATION_FIELD = "Other occupation/ အခြားလုပ်ငန်း";
 
-const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
-const status = (page: Page) => page.getByRole("status");
-const pendingIcons = (page: Page) =>
-  page.getByRole("img", { name: "Not uploaded", exact: true }).count();
-const uploadedIcons = (page: Page) =>
-  page.getByRole("img", { name: "Uploaded", exact: true }).count();
 const cardTitles = async (page: Page) =>
   (await page.locator("[data-index]").allInnerTexts()).map((text) => text.split(" |")[0]);
-
-async function choose(page: Page, field: string | RegExp, option?: string) {
-  await page.getByRole("combobox", { name: field }).click();
-  const options = page.getByRole("option");
-  await (option ? options.filter({ hasText: option }) : options.first()).click();
-}
 
 /** The value box under each label of the detail screen, as label → value. */
 async function detailTiles(page: Page): Promise<Map<string, string>> {
@@ -70,14 +66,8 @@ async function addVolunteer(page: Page, name: string): Promise<string> {
   return township.trim();
 }
 
-async function openHome(cases: readonly MalariaTexts[] = []): Promise<Page> {
-  const app = await openAppWithCases(suite.h, cases, { profile: READY_PROFILE });
-  suite.track(app);
-  await heading(app.page).filter({ hasText: "Home" }).waitFor();
-  const newest = cases.at(-1);
-  if (newest) await app.page.getByText(`${newest.name} |`).waitFor();
-  return app.page;
-}
+const openHome = async (cases: readonly MalariaTexts[] = []) =>
+  (await openHomeWith(suite, cases)).page;
 
 async function openCardMenu(page: Page, name: string, entry: string) {
   await page.getByRole("button", { name: `Actions for ${name}` }).click();
@@ -96,7 +86,7 @@ describe("case form", () => {
     const page = await openHome();
     const township = await addVolunteer(page, "U Ba");
     await page.getByRole("button", { name: "Add Record" }).click();
-    await heading(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+    await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
     // The add form has no menu.
     expect(await page.getByRole("banner").getByRole("button", { name: "Show menu" }).count()).toBe(
       0,
@@ -120,14 +110,14 @@ describe("case form", () => {
     // A double tap saves once.
     await page.getByRole("button", { name: "Save", exact: true }).dblclick();
     await status(page).getByText(ADDED).waitFor();
-    await heading(page).filter({ hasText: "Home" }).waitFor();
+    await barTitle(page).filter({ hasText: "Home" }).waitFor();
     await page.getByText("Ma Hla |").waitFor();
     expect(await cardTitles(page)).toEqual(["Ma Hla"]);
     expect(await pendingIcons(page)).toBe(1);
     expect(suite.h.storedCases()).toEqual([]);
 
     await openCardMenu(page, "Ma Hla", VIEW_ENTRY);
-    await heading(page).filter({ hasText: "Malaria Case Report" }).waitFor();
+    await barTitle(page).filter({ hasText: "Malaria Case Report" }).waitFor();
     await page.getByText("Main road").waitFor();
     const tiles = await detailTiles(page);
     expect(tiles.get(PATIENT_NAME)).toBe("Ma Hla");
@@ -154,7 +144,7 @@ describe("case form", () => {
     // No volunteer is stored: the notice comes, and the case keeps its own volunteer. The notice
     // is modal and hides the page from role queries, so the heading is checked once it is gone.
     await dismissNoVolunteerNotice(page);
-    await heading(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
+    await barTitle(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
 
     const name = page.getByRole("textbox", { name: /^Patient Name/ });
     expect(await name.inputValue()).toBe("Naw Paw");
@@ -176,7 +166,7 @@ describe("case form", () => {
     ]);
     await openCardMenu(page, "Gone", EDIT_ENTRY);
     await dismissNoVolunteerNotice(page);
-    await heading(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
+    await barTitle(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
 
     const menu = page.getByRole("banner").getByRole("button", { name: "Show menu" });
     await menu.click();
@@ -185,7 +175,7 @@ describe("case form", () => {
     await dialog.getByText(DELETE_QUESTION).waitFor();
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await heading(page).innerText()).toBe("Edit Malaria Case Report");
+    expect(await barTitle(page).innerText()).toBe("Edit Malaria Case Report");
 
     await menu.click();
     await page.getByRole("menuitem", { name: DELETE_ENTRY }).click();
@@ -242,10 +232,10 @@ describe("case form", () => {
     await status(page).getByText("Please fill in all required fields.").waitFor();
 
     await page.getByRole("banner").getByRole("button", { name: "Back" }).click();
-    await heading(page).filter({ hasText: "Home" }).waitFor();
+    await barTitle(page).filter({ hasText: "Home" }).waitFor();
     await page.getByRole("button", { name: "Add Record" }).click();
     await dialog.getByRole("button", { name: "OK" }).click();
-    await heading(page).filter({ hasText: "Add Volunteer" }).waitFor();
+    await barTitle(page).filter({ hasText: "Add Volunteer" }).waitFor();
     expect(await page.getByRole("navigation").count()).toBe(0);
   });
   it("applies the form's rules as the user goes", async () => {
@@ -330,7 +320,7 @@ async function openPhoneWithVolunteer(cases: readonly MalariaTexts[] = []): Prom
   await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
   await page.setViewportSize(PHONE);
   await page.goto(`${suite.h.url}/`);
-  await heading(page).filter({ hasText: "Home" }).waitFor();
+  await barTitle(page).filter({ hasText: "Home" }).waitFor();
   return page;
 }
 
@@ -531,7 +521,7 @@ describe("drafts of the case form", () => {
     await startCase(page);
     await expect.poll(() => draftKept(page, "caseDraftAdd"), { timeout: 1000 }).toBe(true);
     await page.reload();
-    await heading(page).filter({ hasText: "Home" }).waitFor();
+    await barTitle(page).filter({ hasText: "Home" }).waitFor();
     expect(await cardTitles(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Add Record" }).click();

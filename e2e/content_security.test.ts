@@ -2,7 +2,7 @@
 // from the app's own files does not run.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { type AppPage, READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";

@@ -8,13 +8,13 @@ import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NETWORK_FAILURE } from "../src/platform/http";
+import { namedCases } from "../src/testing/case_builders";
+import { confirmUpload, openHome, status } from "./app_screen";
 import type { AppPage } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { storedRows } from "./stored_rows";
-import { confirmUpload, namedCases, openHomeWith } from "./upload_steps";
 
 /** Which CORS answers the upload server gives: all it must, none, or only to the preflight. */
 type Cors = "all" | "none" | "preflight only";
@@ -123,15 +123,13 @@ beforeEach(() => {
 
 afterEach(() => held?.release());
 
-const status = (page: Page) => page.getByRole("status");
-
 const statuses = async (app: AppPage) =>
   (await storedRows(app.page, suite.h.url)).map((r) => [r.name, r.synced_status]);
 
 describe("an upload server of another origin", () => {
   it("with the CORS answers: the upload goes through and every case is marked", async () => {
     cors = "all";
-    const app = await openHomeWith(suite, namedCases("Across", 2));
+    const app = await openHome(suite, namedCases("Across", 2));
     await confirmUpload(app.page);
     await status(app.page).getByText("All uploads successful", { exact: true }).waitFor();
     expect(requests).toEqual([
@@ -152,7 +150,7 @@ describe("an upload server of another origin", () => {
     "with CORS answers to $answers: the app says so and marks nothing",
     async ({ answers, posted }) => {
       cors = answers;
-      const app = await openHomeWith(suite, namedCases("Refused", 2));
+      const app = await openHome(suite, namedCases("Refused", 2));
       await confirmUpload(app.page);
       await status(app.page)
         .getByText(`Error uploading data: ${NETWORK_FAILURE}`, { exact: true })
@@ -184,7 +182,7 @@ describe("a slow upload server", () => {
   }
 
   it("that answers after 90 s is waited for, and its answer judged", async () => {
-    const app = await openHomeWith(suite, namedCases("Slow", 2));
+    const app = await openHome(suite, namedCases("Slow", 2));
     const hold = await uploadHeld(app);
     await app.page.clock.fastForward("01:30");
     hold.release();
@@ -196,7 +194,7 @@ describe("a slow upload server", () => {
   });
 
   it("that never answers is given up 5 min after the cases were sent", async () => {
-    const app = await openHomeWith(suite, namedCases("Never", 1));
+    const app = await openHome(suite, namedCases("Never", 1));
     await uploadHeld(app);
     await app.page.clock.fastForward("04:57");
     expect(await status(app.page).getAttribute("data-overlay-kind")).toBe("progress");

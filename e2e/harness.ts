@@ -20,17 +20,11 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { CaseStore, type StoredCase } from "../server/case_store";
 import { type RunningServer, startServer } from "../server/sync_server";
 import { getTownships, getVillages } from "../src/constants/township_villages";
-import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
+import { DEFAULT_PROBE_TARGETS } from "../src/platform/build_settings";
+import { PREF_KEYS, type UserInfo } from "../src/utils/shared_pref_helper";
 import { chromiumArgs, chromiumPath } from "./chromium";
 
-export type Profile = Partial<{
-  userId: string;
-  userName: string;
-  userTownship: string;
-  userVillage: string;
-  villageNotFound: boolean;
-  userOtherVillage: string;
-}>;
+export type Profile = Partial<{ [Field in keyof UserInfo]: NonNullable<UserInfo[Field]> }>;
 
 const township = getTownships()[0];
 
@@ -75,13 +69,33 @@ export interface Harness {
 }
 
 const distDir = resolve(import.meta.dirname, "../dist");
-const probeOrigins = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
+/** The origins of the internet probe's public targets, which journeys answer themselves. */
+export const PROBE_ORIGINS = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
 
+/** The profile as the app's preferences store holds it in localStorage. */
 export function profileEntries(profile: Profile): { name: string; value: string }[] {
-  return Object.entries(profile).map(([name, value]) => ({
-    name,
-    value: typeof value === "boolean" ? String(value) : (value ?? ""),
+  return Object.entries(profile).map(([field, value]) => ({
+    name: PREF_KEYS[field as keyof UserInfo],
+    value: value === undefined ? "" : String(value),
   }));
+}
+
+/**
+ * Keeps the pages of `context` on this machine: the internet probe's public targets are answered
+ * here (and refused while `isOffline()`), every other request away from `origin` is refused.
+ */
+export async function keepOnThisMachine(
+  context: BrowserContext,
+  origin: string,
+  isOffline: () => boolean = () => false,
+): Promise<void> {
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) =>
+      !isOffline() && PROBE_ORIGINS.has(new URL(route.request().url()).origin)
+        ? route.fulfill({ status: 204 })
+        : route.abort("internetdisconnected"),
+  );
 }
 
 export interface HarnessOptions {
@@ -131,17 +145,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
       ...(settings.unrouted ? { proxy: REFUSING_PROXY } : {}),
     });
     let offline = false;
-    if (!settings.unrouted) {
-      await context.route(
-        (url) => url.origin !== server.url,
-        (route) => {
-          const origin = new URL(route.request().url()).origin;
-          return !offline && probeOrigins.has(origin)
-            ? route.fulfill({ status: 204 })
-            : route.abort("internetdisconnected");
-        },
-      );
-    }
+    if (!settings.unrouted) await keepOnThisMachine(context, server.url, () => offline);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));

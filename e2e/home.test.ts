@@ -1,27 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { APP_DATABASE_PATH } from "./app_database";
+import { openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases, seedStatements } from "./seed_cases";
 
 const suite = startHarnessSuite();
 
-const UPLOAD = "ပို့မည်";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
 const NO_RECORDS = "ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ";
 const PURGE_ENTRY = "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်";
 
 /** Home with these cases stored (oldest first), once it lists them all. */
-async function open(cases: readonly MalariaTexts[]): Promise<Page> {
-  const app = await openAppWithCases(suite.h, cases, { profile: READY_PROFILE });
-  suite.track(app);
-  await app.page.getByRole("heading", { name: "Home" }).waitFor();
-  const newest = cases.at(-1);
-  if (newest) await app.page.getByText(`${newest.name} |`, { exact: false }).waitFor();
-  return app.page;
-}
+const open = async (cases: readonly MalariaTexts[]) => (await openHome(suite, cases)).page;
 
 function cases(prefix: string, statuses: readonly string[]): MalariaTexts[] {
   return statuses.map((synced_status, i) =>
@@ -31,11 +25,6 @@ function cases(prefix: string, statuses: readonly string[]): MalariaTexts[] {
 
 /** The first line and the badges of each card, top to bottom. */
 const cardTexts = (page: Page) => page.locator("[data-index]").allInnerTexts();
-const uploadedIcons = (page: Page) =>
-  page.getByRole("img", { name: "Uploaded", exact: true }).count();
-const pendingIcons = (page: Page) =>
-  page.getByRole("img", { name: "Not uploaded", exact: true }).count();
-const status = (page: Page) => page.getByRole("status");
 
 async function startUpload(page: Page) {
   await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
@@ -461,7 +450,7 @@ async function insertBehindTheApp(page: Page, texts: MalariaTexts): Promise<void
   const [worker] = page.workers();
   if (!worker) throw new Error("The app has no SQLite worker running");
   const [, insert] = seedStatements([texts]);
-  await worker.evaluate(`(async ({ sql, args }) => {
+  await worker.evaluate(`(async ({ path, sql, args }) => {
     const post = self.postMessage.bind(self);
     const waiting = new Map();
     self.postMessage = (reply) => {
@@ -475,11 +464,11 @@ async function insertBehindTheApp(page: Page, texts: MalariaTexts): Promise<void
       self.onmessage({ data: { ...body, id } });
     });
     try {
-      const handle = await call({ op: "open", path: "/databases/malaria.db" });
+      const handle = await call({ op: "open", path });
       await call({ op: "run", handle, sql, args });
       await call({ op: "close", handle });
     } finally {
       self.postMessage = post;
     }
-  })(${JSON.stringify(insert)})`);
+  })(${JSON.stringify({ path: APP_DATABASE_PATH, ...insert })})`);
 }

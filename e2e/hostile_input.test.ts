@@ -2,10 +2,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Constants } from "../src/constants/dropdown_options";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { type AppPage, READY_PROFILE } from "./harness";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { barTitle, openHome, status } from "./app_screen";
 import { startHarnessSuite } from "./harness_suite";
-import { openAppWithCases } from "./seed_cases";
 import { storedRows } from "./stored_rows";
 
 const suite = startHarnessSuite();
@@ -32,16 +31,6 @@ const HOSTILE = {
   remark: LONG,
 };
 
-const status = (page: Page) => page.getByRole("status");
-const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
-
-async function openHome(app: Promise<AppPage>): Promise<Page> {
-  const opening = await app;
-  suite.track(opening);
-  await heading(opening.page).filter({ hasText: "Home" }).waitFor();
-  return opening.page;
-}
-
 /** Whether some element of the page holds exactly this text, spaces included. */
 const showsVerbatim = (page: Page, text: string) =>
   page.evaluate(
@@ -59,13 +48,9 @@ async function expectNothingRan(page: Page) {
 
 describe("hostile text", () => {
   it("in the case form: stored untrimmed, shown verbatim, never run, uploaded exactly", async () => {
-    const page = await openHome(
-      openAppWithCases(
-        suite.h,
-        [sampleMalariaTexts({ name: "Plain", job: OTHER_OCCUPATION, other_job: "x" })],
-        { profile: READY_PROFILE },
-      ),
-    );
+    const { page } = await openHome(suite, [
+      sampleMalariaTexts({ name: "Plain", job: OTHER_OCCUPATION, other_job: "x" }),
+    ]);
     await page.getByRole("button", { name: "Actions for Plain" }).click();
     await page.getByRole("menuitem", { name: EDIT_ENTRY }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
@@ -74,7 +59,7 @@ describe("hostile text", () => {
     await page.getByRole("textbox", { name: /^Other occupation/ }).fill(HOSTILE.other_job);
     await page.getByRole("textbox", { name: /^Remark/ }).fill(HOSTILE.remark);
     await page.getByRole("button", { name: "Save", exact: true }).click();
-    await heading(page).filter({ hasText: "Home" }).waitFor();
+    await barTitle(page).filter({ hasText: "Home" }).waitFor();
     await page.locator("[data-index]").first().waitFor();
     const card = await page.locator("[data-index]").first().textContent();
     expect(card).toContain(`${HOSTILE.name} | `);
@@ -82,7 +67,7 @@ describe("hostile text", () => {
 
     await page.getByRole("button", { name: `Actions for ${HOSTILE.name}` }).click();
     await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
-    await heading(page).filter({ hasText: "Malaria Case Report" }).waitFor();
+    await barTitle(page).filter({ hasText: "Malaria Case Report" }).waitFor();
     for (const text of [HOSTILE.name, HOSTILE.address, HOSTILE.other_job, HOSTILE.remark]) {
       await expect.poll(() => showsVerbatim(page, text), { message: text.slice(0, 40) }).toBe(true);
     }
@@ -100,7 +85,7 @@ describe("hostile text", () => {
   });
 
   it("in the volunteer and profile forms: stored and shown as typed", async () => {
-    const page = await openHome(suite.h.openApp({ profile: READY_PROFILE }));
+    const { page } = await openHome(suite);
     const volunteer = ` ${MARKUP} ${SQL} ${MIXED} `;
     await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
     await page.getByRole("button", { name: "Add Volunteer" }).click();
@@ -110,7 +95,7 @@ describe("hostile text", () => {
       await page.getByRole("option").first().click();
     }
     await page.getByRole("button", { name: "Save", exact: true }).click();
-    await heading(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
+    await barTitle(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
     await expect.poll(() => showsVerbatim(page, volunteer)).toBe(true);
     await expectNothingRan(page);
 
@@ -119,7 +104,7 @@ describe("hostile text", () => {
     await page.getByRole("button", { name: "Edit Profile" }).click();
     await page.getByLabel("please enter your name").fill(reporter);
     await page.getByRole("button", { name: "Save Profile" }).click();
-    await heading(page).filter({ hasText: "Profile Detail" }).waitFor();
+    await barTitle(page).filter({ hasText: "Profile Detail" }).waitFor();
     await expect.poll(() => showsVerbatim(page, reporter)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem("userName"))).toBe(reporter);
     await expectNothingRan(page);
@@ -128,13 +113,10 @@ describe("hostile text", () => {
 
 describe("double taps", () => {
   it("on Delete of the case detail: one case deleted, no error", async () => {
-    const page = await openHome(
-      openAppWithCases(
-        suite.h,
-        [sampleMalariaTexts({ name: "Stays" }), sampleMalariaTexts({ name: "Goes" })],
-        { profile: READY_PROFILE },
-      ),
-    );
+    const { page } = await openHome(suite, [
+      sampleMalariaTexts({ name: "Stays" }),
+      sampleMalariaTexts({ name: "Goes" }),
+    ]);
     await page.getByRole("button", { name: "Actions for Goes" }).click();
     await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
     await page.getByRole("banner").getByRole("button", { name: "Show menu" }).click();
@@ -147,17 +129,11 @@ describe("double taps", () => {
   });
 
   it("on Delete of the purge: one purge, its count told once", async () => {
-    const page = await openHome(
-      openAppWithCases(
-        suite.h,
-        [
-          sampleMalariaTexts({ name: "Sent 1", synced_status: "UPLOADED" }),
-          sampleMalariaTexts({ name: "Pending 1" }),
-          sampleMalariaTexts({ name: "Sent 2", synced_status: "UPLOADED" }),
-        ],
-        { profile: READY_PROFILE },
-      ),
-    );
+    const { page } = await openHome(suite, [
+      sampleMalariaTexts({ name: "Sent 1", synced_status: "UPLOADED" }),
+      sampleMalariaTexts({ name: "Pending 1" }),
+      sampleMalariaTexts({ name: "Sent 2", synced_status: "UPLOADED" }),
+    ]);
     await page.getByText("Sent 2 |").waitFor();
     const shown: string[] = [];
     await page.exposeFunction("__shown", (text: string) => shown.push(text));
@@ -179,7 +155,7 @@ describe("double taps", () => {
   });
 
   it("on Save of the volunteer form: one volunteer", async () => {
-    const page = await openHome(suite.h.openApp({ profile: READY_PROFILE }));
+    const { page } = await openHome(suite);
     await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
     await page.getByRole("button", { name: "Add Volunteer" }).click();
     await page.getByRole("textbox", { name: /^Volunteer Name/ }).fill("Once Only");
@@ -188,13 +164,13 @@ describe("double taps", () => {
       await page.getByRole("option").first().click();
     }
     await page.getByRole("button", { name: "Save", exact: true }).dblclick();
-    await heading(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
+    await barTitle(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByText("Once Only", { exact: true }).count()).toBe(1);
   });
 
   it("on Delete of a volunteer: one delete, no error", async () => {
-    const page = await openHome(suite.h.openApp({ profile: READY_PROFILE }));
+    const { page } = await openHome(suite);
     await page.getByRole("navigation").getByRole("button", { name: "Volunteer" }).click();
     for (const name of ["Stays", "Goes"]) {
       await page.getByRole("button", { name: "Add Volunteer" }).click();
@@ -209,7 +185,7 @@ describe("double taps", () => {
     await page.getByRole("button", { name: "Edit Goes" }).click();
     await page.getByRole("button", { name: "Delete volunteer" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).dblclick();
-    await heading(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
+    await barTitle(page).filter({ hasText: "Malaria Volunteers" }).waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByText("Goes", { exact: true }).count()).toBe(0);
     expect(await page.getByText("Stays", { exact: true }).count()).toBe(1);

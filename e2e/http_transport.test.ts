@@ -1,6 +1,6 @@
 // The browser side of the HTTP adapter (XMLHttpRequest with progress events), in real Chromium
 // against a server on 127.0.0.1 that serves the adapter itself, so every request is same-origin.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -10,14 +10,28 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NETWORK_FAILURE, type Waits } from "../src/platform/http";
 import { chromiumArgs, chromiumPath } from "./chromium";
 
-const adapter = ts.transpileModule(
-  readFileSync(resolve(import.meta.dirname, "../src/platform/http.ts"), "utf8"),
-  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
-).outputText;
+/** A module of the adapter (or of the platform folder it uses) as the page loads it: its imports
+ * name the served files. */
+const adapterModule = (name: string) => {
+  const http = resolve(import.meta.dirname, `../src/platform/http/${name}.ts`);
+  const source = existsSync(http)
+    ? http
+    : resolve(import.meta.dirname, `../src/platform/${name}.ts`);
+  return ts
+    .transpileModule(readFileSync(source, "utf8"), {
+      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+    })
+    .outputText.replace(/from "\.\.?\/(\w+)"/g, 'from "/$1.js"');
+};
 
-// The page puts the adapter's exports on window.http.
+// The page installs the browser's client and puts the adapter's exports on window.http.
 const PAGE = `<!doctype html><title>http</title>
-<script type="module">import * as http from "/http.js"; window.http = http;</script>`;
+<script type="module">
+import * as http from "/index.js";
+import { xhrHttpClient } from "/xhr_http.js";
+http.installHttpClient(xhrHttpClient);
+window.http = http;
+</script>`;
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
 let handler: Handler;
@@ -32,9 +46,9 @@ let page: Page;
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.method === "GET") {
-      const script = req.url === "/http.js";
+      const script = /^\/(\w+)\.js$/.exec(req.url ?? "")?.[1];
       res.writeHead(200, { "Content-Type": script ? "text/javascript" : "text/html" });
-      res.end(script ? adapter : PAGE);
+      res.end(script ? adapterModule(script) : PAGE);
       return;
     }
     if (pauseUploads) return void req.pause();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tabBar } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
 
 let h: Harness;
@@ -7,8 +8,6 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h.close());
-
-const tabBar = (page: Page) => page.getByRole("navigation");
 
 async function expectHome(page: Page) {
   await expect

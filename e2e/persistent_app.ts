@@ -2,12 +2,9 @@
 // again with the same storage, as a phone does after the app is killed. Network as in the harness:
 // the probe's public targets answer here, every other outside request is refused.
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
+import { NEUTRAL_PATH } from "./app_database";
 import { chromiumArgs, chromiumPath } from "./chromium";
-import type { Profile } from "./harness";
-import { NEUTRAL_PATH } from "./seed_cases";
-
-const probeOrigins = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
+import { keepOnThisMachine, type Profile, profileEntries } from "./harness";
 
 export interface PersistentApp {
   context: BrowserContext;
@@ -26,22 +23,13 @@ export async function launchPersistent(
     headless: true,
     viewport: { width: 412, height: 915 },
   });
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) =>
-      probeOrigins.has(new URL(route.request().url()).origin)
-        ? route.fulfill({ status: 204 })
-        : route.abort("internetdisconnected"),
-  );
+  await keepOnThisMachine(context, origin);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${origin}${NEUTRAL_PATH}`);
   if (profile) {
-    await page.evaluate(
-      (entries) => {
-        for (const [key, value] of entries) localStorage.setItem(key, value);
-      },
-      Object.entries(profile).map(([key, value]) => [key, String(value)]),
-    );
+    await page.evaluate((entries) => {
+      for (const { name, value } of entries) localStorage.setItem(name, value);
+    }, profileEntries(profile));
   }
   return { context, page };
 }

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { barTitle, tabBar } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
 
 let h: Harness;
@@ -47,9 +48,6 @@ const GUIDE_HEADINGS = [
   "မှတ်ချက်",
 ];
 const EMPTY_VOLUNTEERS = "စေတနာ့ဝန်ထမ်းစာရင်းမရှိသေးပါ";
-
-const tabBar = (page: Page) => page.getByRole("navigation");
-const barTitle = (page: Page) => page.getByRole("banner").getByRole("heading");
 
 async function openTab(page: Page, name: string) {
   await tabBar(page).getByRole("button", { name }).click();

@@ -7,11 +7,14 @@ import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
+import { SYNC_PATH } from "../src/models/upload_contract";
 import type { Row } from "../src/platform/sqlite/database";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { NEUTRAL_PATH } from "./app_database";
+import { barTitle, choose, status } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
 import { launchPersistent } from "./persistent_app";
-import { NEUTRAL_PATH, openAppWithCases, seedCaseCopies, seedCases } from "./seed_cases";
+import { openAppWithCases, seedCaseCopies, seedCases } from "./seed_cases";
 import { storedRows, volunteerStatements } from "./stored_rows";
 
 let h: Harness;
@@ -41,19 +44,10 @@ const YEAR = "ခုနှစ်";
 const UPLOAD = "ပို့မည်";
 const ALREADY_OPEN = "TUVACR is already open in another tab or window";
 
-const status = (page: Page) => page.getByRole("status");
-const heading = (page: Page) => page.getByRole("banner").getByRole("heading");
-
-async function choose(page: Page, field: string, option?: string) {
-  await page.getByRole("combobox", { name: field }).click();
-  const options = page.getByRole("option");
-  await (option ? options.filter({ hasText: option }) : options.first()).click();
-}
-
 /** Opens the add form from Home and fills every required field. */
 async function fillNewCase(page: Page, name: string) {
   await page.getByRole("button", { name: "Add Record" }).click();
-  await heading(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+  await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
   await choose(page, VOLUNTEER, "U Ba");
   await choose(page, MONTH);
   await choose(page, YEAR, format(new Date(), "yyyy"));
@@ -110,7 +104,7 @@ describe("a save cut short", () => {
       await page.getByRole("button", { name: "Save", exact: true }).click();
       await page.waitForTimeout(cut);
       await page.reload();
-      await heading(page).filter({ hasText: "Home" }).waitFor();
+      await barTitle(page).filter({ hasText: "Home" }).waitFor();
       const rows = (await storedRows(page, h.url)).filter((r) => r.name === name);
       expect(rows.length).toBeLessThanOrEqual(1);
       // a case not stored is still on the device, as the form's draft
@@ -164,7 +158,7 @@ describe("an upload cut short by closing the browser", () => {
     const serverStored = new Promise<void>((resolve) => {
       delivered = resolve;
     });
-    await app.page.route("**/malaria/sqflite-sync.php", async (route) => {
+    await app.page.route(`**${SYNC_PATH}`, async (route) => {
       await route.fetch();
       delivered();
     });
@@ -187,7 +181,7 @@ describe("an upload cut short by closing the browser", () => {
     ]);
     await app.page.goto(`${h.url}/`);
     await app.page.getByText("Resent 3 |").waitFor();
-    const answer = app.page.waitForResponse("**/malaria/sqflite-sync.php");
+    const answer = app.page.waitForResponse(`**${SYNC_PATH}`);
     await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
     await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
     const messages = ((await (await answer).json()) as { message: string }[]).map((a) => a.message);
@@ -240,7 +234,7 @@ describe("a full disk", () => {
     await status(page)
       .getByText(/^Error saving data: the device's storage could not take the data, it may be full/)
       .waitFor();
-    await heading(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+    await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
     expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe(
       "Too much",
     );

@@ -3,27 +3,22 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
-import { sampleMalariaTexts } from "../src/models/malaria_samples";
-import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
+import { SYNC_PATH } from "../src/models/upload_contract";
 import { NETWORK_FAILURE } from "../src/platform/http";
-import { type AppPage, type Harness, READY_PROFILE, startHarness } from "./harness";
+import { namedCases } from "../src/testing/case_builders";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { NEUTRAL_PATH } from "./app_database";
+import { confirmUpload, openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
+import { type AppPage, type Harness, PROBE_ORIGINS, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { NEUTRAL_PATH, seedCaseCopies } from "./seed_cases";
+import { seedCaseCopies } from "./seed_cases";
 import { storedRows } from "./stored_rows";
-import { confirmUpload, namedCases, openHomeWith, UPLOAD } from "./upload_steps";
 
 const suite = startHarnessSuite();
 
 const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
 const NESTED_FAILURE = '{"message":"Validation failed","errors":{"age":"required"},"id":"1"}';
-const SYNC = "**/malaria/sqflite-sync.php";
-const PROBE_ORIGINS = new Set(DEFAULT_PROBE_TARGETS.map((t) => new URL(t).origin));
-
-const status = (page: Page) => page.getByRole("status");
-const pendingIcons = (page: Page) =>
-  page.getByRole("img", { name: "Not uploaded", exact: true }).count();
-const uploadedIcons = (page: Page) =>
-  page.getByRole("img", { name: "Uploaded", exact: true }).count();
+const SYNC = `**${SYNC_PATH}`;
 
 /** Every case still stored as it was seeded, and still pending. */
 async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
@@ -113,7 +108,7 @@ describe("a failing server marks nothing", () => {
     },
   ])("$fault: says so and keeps every case pending", async ({ answer, shown }) => {
     const list = namedCases("Fault", 2);
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     await app.page.route(SYNC, answer);
     await confirmUpload(app.page);
     await status(app.page)
@@ -124,7 +119,7 @@ describe("a failing server marks nothing", () => {
 
   it("garbage with a success status: an answer that cannot be read marks nothing", async () => {
     const list = namedCases("Garbage", 2);
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     const logged: string[] = [];
     app.page.on("console", (m) => logged.push(m.text()));
     await app.page.route(SYNC, (route) =>
@@ -145,7 +140,7 @@ describe("a failing server marks nothing", () => {
 
   it("answers in another character set are read in it", async () => {
     const list = namedCases("Charset", 2);
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     await app.page.route(SYNC, (route) =>
       route.fulfill({
         contentType: "application/json; charset=utf-16le",
@@ -161,7 +156,7 @@ describe("a failing server marks nothing", () => {
 describe("what the upload says and keeps", () => {
   it("after a nested failure answer, the purge deletes only the case the server accepted", async () => {
     const list = namedCases("Nested", 3);
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     const { page } = app;
     const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
     await page.route(SYNC, (route) =>
@@ -187,7 +182,7 @@ describe("what the upload says and keeps", () => {
   });
 
   it("shows progress while the connection is tested, before the dialog and after it", async () => {
-    const app = await openHomeWith(suite, namedCases("Probe", 1));
+    const app = await openHome(suite, namedCases("Probe", 1));
     const { page } = app;
     let answerProbes = () => {};
     const holdProbes = () =>
@@ -245,7 +240,7 @@ describe("a server that refuses large bodies", () => {
       await app.page.getByText("Large 3000 |").waitFor();
       const sizes: number[] = [];
       app.page.on("request", (request) => {
-        if (request.url().endsWith("/malaria/sqflite-sync.php")) {
+        if (request.url().endsWith(SYNC_PATH)) {
           sizes.push(request.postDataBuffer()?.length ?? 0);
         }
       });
@@ -284,7 +279,7 @@ describe("the upload while the cases change", () => {
 
   it("a double tap on the dialog's upload button sends one request", async () => {
     const list = namedCases("Double", 2);
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     const held = holdRequests(app.page);
     await app.page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
     await app.page.getByRole("dialog").getByRole("button", { name: UPLOAD }).dblclick();
@@ -299,7 +294,7 @@ describe("the upload while the cases change", () => {
 
   it("a case deleted and one edited on the way: the deleted stays gone, the edited pending", async () => {
     const list = namedCases("Moving", 3);
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     const { page } = app;
     const held = holdRequests(page);
     await confirmUpload(page);
@@ -338,7 +333,7 @@ describe("the upload while the cases change", () => {
       sampleMalariaTexts({ name: "Purge old", synced_status: "UPLOADED" }),
       ...namedCases("Purge new", 2),
     ];
-    const app = await openHomeWith(suite, list);
+    const app = await openHome(suite, list);
     const { page } = app;
     const held = holdRequests(page);
     await confirmUpload(page);

@@ -1,7 +1,7 @@
 // The app's Content-Security-Policy, written into the built index.html as a meta element so that
 // it holds on any host that serves the files, whatever headers that host sends.
 import type { Plugin } from "vite";
-import { DEFAULT_PROBE_TARGETS } from "../src/platform/connectivity";
+import { readBuildSettings } from "../src/platform/build_settings";
 
 type Env = Record<string, string | undefined>;
 
@@ -22,12 +22,9 @@ export function connectOrigins(env: Env): { listed: string[]; unlisted: string[]
   if (env.VITE_SERVER_ORIGIN) {
     origins.add(originOf(env.VITE_SERVER_ORIGIN, "VITE_SERVER_ORIGIN"));
   }
-  const probeSetting = (env.VITE_PROBE_TARGETS ?? "")
-    .split(",")
-    .map((t) => t.trim())
-    .filter(Boolean);
-  const probeTargets = probeSetting.length > 0 ? probeSetting : DEFAULT_PROBE_TARGETS;
-  for (const target of probeTargets) origins.add(originOf(target, "VITE_PROBE_TARGETS"));
+  for (const target of readBuildSettings(env, null).probeTargets) {
+    origins.add(originOf(target, "VITE_PROBE_TARGETS"));
+  }
   const all = [...origins];
   return {
     listed: all.filter((o) => !isIpv6Literal(o)),

@@ -1,6 +1,6 @@
 // The reference server's own copy of the cases it received, kept in one SQLite file.
 import Database from "better-sqlite3";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 
 /** One case as the app sends it: the integer id and the 42 texts (null where the app stores NULL). */
 export type ReceivedCase = { id: number } & Record<

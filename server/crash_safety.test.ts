@@ -7,8 +7,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
-import { SYNC_PATH } from "./sync_server";
+import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
 
 function uploadBody(cases: number): string {
   const data = Array.from({ length: cases }, (_, i) => {

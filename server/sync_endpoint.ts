@@ -1,5 +1,5 @@
 // The upload endpoint's rules: one flat answer object per element of "data", in order.
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { CaseStore, ReceivedCase } from "./case_store";
 
 export type Answer = { message: string; id: string | null };

@@ -7,9 +7,9 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/malaria";
+import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
 import { CaseStore } from "./case_store";
-import { BODY_LIMIT_BYTES, type RunningServer, SYNC_PATH, startServer } from "./sync_server";
+import { BODY_LIMIT_BYTES, type RunningServer, startServer } from "./sync_server";
 
 const dir = mkdtempSync(join(tmpdir(), "sync-server-"));
 const dbPath = join(dir, "server.db");

@@ -1,11 +1,11 @@
 // The reference sync server: the upload endpoint plus the built app, on 127.0.0.1.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { SYNC_PATH } from "../src/models/upload_contract";
 import { corsHeaders, originAllowed } from "./origin_policy";
 import { serveStatic } from "./static_files";
 import { StoreWorkers } from "./store_workers";
 
-export const SYNC_PATH = "/malaria/sqflite-sync.php";
 export const BODY_LIMIT_BYTES = 50 * 1024 * 1024;
 /** An upload is dropped when no byte of its body came for this long, however long it has run. */
 export const BODY_IDLE_TIMEOUT_MS = 60_000;

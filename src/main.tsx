@@ -1,7 +1,6 @@
-import { installSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
-import { WorkerEngine } from "./platform/sqlite/worker_engine";
 import { requestPersistentStorage } from "./platform/storage_persistence";
+import { installWebPlatform } from "./platform/web_platform";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -28,7 +27,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  installSqliteEngine(new WorkerEngine());
+  installWebPlatform();
   void requestPersistentStorage();
   await (await mount).mountApp(rootElement);
 }

@@ -2,17 +2,25 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
 import { AppProviders, type StateHolders, useListen, useProfileProvider } from "./app_providers";
+import { Tab } from "./constants/tab";
+import { type AppScreens, AppScreensProvider } from "./pages/app_screens";
+import { Home } from "./pages/home";
 import {
+  Backup,
+  Guide,
+  Information,
+  ProfileDetail,
   preloadScreens,
   UpdateMalaria,
   UpdateProfile,
   UpdateVolunteer,
+  ViewMalaria,
   VolunteerDetail,
 } from "./pages/lazy_pages";
 import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
 import { whenIdle } from "./platform/idle";
-import { NavigatorHost, type RouteTable } from "./platform/navigation";
+import { NavigatorHost } from "./platform/navigation";
 import { appTheme } from "./theme/app_theme";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
@@ -21,6 +29,29 @@ import { ScreenErrorBoundary } from "./widgets/unit_widgets/screen_error_boundar
 
 const TITLE = "TUVACR";
 const LOCALE = "en-US";
+
+// The shell's tabs, in the order of Tab.
+const TAB_SCREENS = [
+  <Home key="home" />,
+  <ProfileDetail key="profile" />,
+  <VolunteerDetail key="volunteer" />,
+  <Information key="info" />,
+  <Guide key="guide" />,
+];
+
+function Shell({ initialIndex }: { initialIndex: Tab }) {
+  return <NavWrapper initialIndex={initialIndex} screens={TAB_SCREENS} />;
+}
+
+/** What the screens open; they never import one another. */
+export const appScreens: AppScreens = {
+  NavWrapper: Shell,
+  UpdateProfile,
+  UpdateMalaria,
+  ViewMalaria,
+  UpdateVolunteer,
+  Backup,
+};
 
 export function MyApp({ holders }: { holders?: StateHolders }) {
   return (
@@ -40,22 +71,24 @@ function MyAppRoot() {
   // waits for no network, and opens even after the network is gone.
   useEffect(() => whenIdle(preloadScreens), []);
 
-  const routes: RouteTable = {
+  const routes = {
     "/": () =>
-      profileProvider.isProfileComplete ? <NavWrapper initialIndex={0} /> : <UpdateProfile />,
+      profileProvider.isProfileComplete ? <Shell initialIndex={Tab.Home} /> : <UpdateProfile />,
     "/update-profile": () => <UpdateProfile />,
     "/volunteer-detail": () => <VolunteerDetail />,
     "/update-volunteer": () => <UpdateVolunteer mode="Add" />,
-    "/update-malaria": () => <UpdateMalaria navigateToIndex={0} mode="Add" />,
+    "/update-malaria": () => <UpdateMalaria navigateToIndex={Tab.Home} mode="Add" />,
   };
 
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <ScreenErrorBoundary title={TITLE}>
-        <NavigatorHost routes={routes} initialRoute="/" fallback={<PageLoading />}>
-          <DialogHost />
-        </NavigatorHost>
+        <AppScreensProvider value={appScreens}>
+          <NavigatorHost routes={routes} initialRoute="/" fallback={<PageLoading />}>
+            <DialogHost />
+          </NavigatorHost>
+        </AppScreensProvider>
       </ScreenErrorBoundary>
       <OverlayView />
     </ThemeProvider>

@@ -5,24 +5,26 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AppProviders } from "../../src/app_providers";
 import { Malaria } from "../../src/models/malaria";
+import { appScreens } from "../../src/my_app";
+import { AppScreensProvider } from "../../src/pages/app_screens";
 import { Home } from "../../src/pages/home";
 import { DialogHost } from "../../src/platform/dialogs";
 import { NavigatorHost } from "../../src/platform/navigation";
 import type { Statement } from "../../src/platform/sqlite/database";
-import { installSqliteEngine, openDatabase } from "../../src/platform/sqlite/index";
-import { WorkerEngine } from "../../src/platform/sqlite/worker_engine";
+import { openDatabase } from "../../src/platform/sqlite/index";
+import { installWebPlatform } from "../../src/platform/web_platform";
 import { appTheme } from "../../src/theme/app_theme";
-import { DatabaseHelper } from "../../src/utils/database_helper";
+import { DATABASE_NAME, databaseHelper } from "../../src/utils/database_helper";
 
-installSqliteEngine(new WorkerEngine());
+installWebPlatform();
 
 const container = document.getElementById("root") as HTMLElement;
 const nextFrameDrawn = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function seed(statements: Statement[]): Promise<number> {
-  await new DatabaseHelper().getAllMalaria(); // creates the tables
-  const db = await openDatabase("malaria.db");
+  await databaseHelper.getAllMalaria(); // creates the tables
+  const db = await openDatabase(DATABASE_NAME);
   await db.transaction(statements);
   return (await db.rawQuery("SELECT count(*) AS n FROM malaria"))[0]?.n as number;
 }
@@ -30,7 +32,7 @@ async function seed(statements: Statement[]): Promise<number> {
 /** The engine's bulk read of every case, newest first, and its conversion into records. */
 async function bare(expected: number): Promise<number> {
   const started = performance.now();
-  const db = await openDatabase("malaria.db");
+  const db = await openDatabase(DATABASE_NAME);
   const rows = await db.rawQuery("SELECT * from malaria ORDER BY id desc");
   const cases = rows.map((row) => Malaria.fromMap(row));
   const ms = performance.now() - started;
@@ -56,18 +58,11 @@ async function home(newestName: string, count: number): Promise<{ drawn: number;
     root.render(
       <ThemeProvider theme={appTheme}>
         <AppProviders>
-          <NavigatorHost
-            routes={{
-              "/": all,
-              "/update-profile": all,
-              "/volunteer-detail": all,
-              "/update-volunteer": all,
-              "/update-malaria": all,
-            }}
-            initialRoute="/"
-          >
-            <DialogHost />
-          </NavigatorHost>
+          <AppScreensProvider value={appScreens}>
+            <NavigatorHost routes={{ "/": all }} initialRoute="/">
+              <DialogHost />
+            </NavigatorHost>
+          </AppScreensProvider>
         </AppProviders>
       </ThemeProvider>,
     ),

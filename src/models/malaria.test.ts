@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { CREATE_MALARIA_TABLE } from "../utils/database_helper";
-import { MALARIA_TEXT_COLUMNS, Malaria } from "./malaria";
+import { Malaria } from "./malaria";
 import { DRUGS } from "./malaria_drugs";
-import { sampleMalariaTexts } from "./malaria_samples";
+import { MALARIA_TEXT_COLUMNS } from "./upload_contract";
 
 describe("Malaria", () => {
   it("is stored in a table of exactly its columns, in order, each TEXT after the id", () => {

@@ -1,50 +1,6 @@
 // One malaria case report; every field is named by its column in table `malaria`.
 
-/** The 42 text columns of table `malaria`, in table order (after `id`). */
-export const MALARIA_TEXT_COLUMNS = [
-  "rx_month",
-  "rx_year",
-  "test_date",
-  "name",
-  "age_unit",
-  "age",
-  "address",
-  "sex",
-  "pregnancy",
-  "under_six_month_infant_lactating_mother",
-  "rdt_bool",
-  "rdt_pos_result",
-  "symptom",
-  "act24",
-  "act24_amount",
-  "act18",
-  "act18_amount",
-  "act12",
-  "act12_amount",
-  "act6",
-  "act6_amount",
-  "chloroquine",
-  "chloroquine_amount",
-  "primaquine",
-  "primaquine_amount",
-  "refer",
-  "death",
-  "receive_rx",
-  "travel",
-  "job",
-  "other_job",
-  "disabled",
-  "idp",
-  "remark",
-  "vol_name",
-  "vol_tsp",
-  "vol_vil",
-  "tsp",
-  "vil",
-  "usr_name",
-  "usr_id",
-  "synced_status",
-] as const;
+import { MALARIA_TEXT_COLUMNS } from "./upload_contract";
 
 export type MalariaTextColumn = (typeof MALARIA_TEXT_COLUMNS)[number];
 export type MalariaTexts = Record<MalariaTextColumn, string>;

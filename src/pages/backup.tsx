@@ -15,8 +15,8 @@ import {
   readBackup,
 } from "../utils/backup_helper";
 import type { ImportPlan } from "../utils/backup_merge";
-import { DatabaseHelper } from "../utils/database_helper";
-import { capitalizeFirstLetter } from "../utils/string_utils";
+import { databaseHelper } from "../utils/database_helper";
+import { capitalizeFirstLetter, failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
@@ -76,10 +76,6 @@ function summaryText(plan: ImportPlan): string {
   ].join("\n");
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function confirmImport(plan: ImportPlan): Promise<boolean> {
   return askTwoButtonDialog({
     title: "Import backup",
@@ -105,7 +101,7 @@ export function Backup() {
   const [refusal, setRefusal] = useState<string | null>(null);
 
   const _loadCounts = useCallback(() => {
-    new DatabaseHelper()
+    databaseHelper
       .getCounts()
       .then(setCounts)
       .catch((error) => overlay.showError(`Error reading data: ${failureText(error)}`));

@@ -8,7 +8,7 @@ import { useListen, useMalariaProvider } from "../app_providers";
 import { useNavigator } from "../platform/navigation";
 import { appColors, rem } from "../theme/app_theme";
 import { hasOldPendingCases } from "../utils/backup_reminder";
-import { Backup } from "./lazy_pages";
+import { useAppScreens } from "./app_screens";
 
 const HINT =
   "Cases older than 7 days are not uploaded yet: upload them or export a backup.\n၇ ရက်ကျော်ပြီး မပို့ရသေးသည့် မှတ်တမ်းများ ရှိပါသည်။ ပို့ပါ သို့မဟုတ် အရန်ဖိုင် ထုတ်ယူပါ။";
@@ -21,6 +21,7 @@ let dismissed = false;
  * they are uploaded, the phone holds their only copy.
  */
 export function BackupHint() {
+  const { Backup } = useAppScreens();
   const navigator = useNavigator();
   // checked again on every change of the case list (a save, an upload, a purge)
   const { changeCount } = useListen(useMalariaProvider());

@@ -1,11 +1,11 @@
 import { format } from "date-fns";
-import type { Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { mountAppWithProfile } from "./app_under_test";
+import { mountAppWithProfile } from "../testing/app_under_test";
+import { unmount } from "../testing/mount";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 
 // The case form inside the whole app, on the browser's own SQLite.
 
@@ -17,8 +17,6 @@ const EDIT_ENTRY = "စာရင်းပြင်ရန်";
 const MONTH = "ဆေးကုသမှုပေးသည့် လ";
 const YEAR = "ခုနှစ်";
 
-let root: Root;
-
 async function clearTables() {
   const db = await openDatabase(DATABASE_NAME);
   await db.execute("DROP TRIGGER IF EXISTS refuse_case");
@@ -28,17 +26,17 @@ async function clearTables() {
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
-  await new DatabaseHelper()._createDatabase();
+  await databaseHelper._createDatabase();
   await clearTables();
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   await helper.saveVolunteerInfo({ vol_name: "U Ba", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" });
   await helper.saveVolunteerInfo({ vol_name: "No Township", vol_tsp: null, vol_vil: "Nan Hu" });
   await helper.saveVolunteerInfo({ vol_name: "Gone", vol_tsp: "Loikaw", vol_vil: "Nan Hu" });
-  root = mountAppWithProfile();
+  mountAppWithProfile();
 });
 
 afterAll(async () => {
-  root.unmount();
+  unmount();
   await clearTables();
 });
 
@@ -67,7 +65,7 @@ describe("case form in the app", () => {
     expect(tileValue(VOLUNTEER_VILLAGE)).toBe("Error");
 
     // Choosing the same volunteer again looks them up anew.
-    await new DatabaseHelper().saveVolunteerInfo({
+    await databaseHelper.saveVolunteerInfo({
       vol_name: "Gone",
       vol_tsp: "Loikaw",
       vol_vil: "Nan Hu",
@@ -126,12 +124,12 @@ describe("case form in the app", () => {
     await expect
       .element(page.getByRole("textbox", { name: /^Patient Name/ }))
       .toHaveValue("Ma Hla");
-    expect(await new DatabaseHelper().getAllMalaria()).toEqual([]);
+    expect(await databaseHelper.getAllMalaria()).toEqual([]);
 
     await db.execute("DROP TRIGGER refuse_case");
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expect.element(barTitle()).toHaveTextContent("Home");
-    const rows = await new DatabaseHelper().getAllMalaria();
+    const rows = await databaseHelper.getAllMalaria();
     expect(rows.map((row) => [row.name, row.sex, row.vol_name, row.vol_tsp, row.vol_vil])).toEqual([
       ["Ma Hla", "Other", "U Ba", "Shadaw", "Tin Lwei"],
     ]);
@@ -147,7 +145,7 @@ describe("case form in the app", () => {
       await page.getByRole("menuitem", { name: entry }).click();
     };
     const db = await openDatabase(DATABASE_NAME);
-    const stored = (await new DatabaseHelper().getAllMalaria())[0];
+    const stored = (await databaseHelper.getAllMalaria())[0];
     if (!stored) throw new Error("no stored case");
     const { id: _id, ...texts } = stored;
 
@@ -156,7 +154,7 @@ describe("case form in the app", () => {
     await expect.element(page.getByText(/^Error: /)).toBeVisible();
     expect(page.getByRole("button", { name: "Save", exact: true }).elements()).toHaveLength(0);
 
-    await new DatabaseHelper().insertMalaria(texts);
+    await databaseHelper.insertMalaria(texts);
     await page.getByRole("button", { name: "Back" }).click();
     await openAfterRowGone(VIEW_ENTRY);
     await expect.element(barTitle()).toHaveTextContent("Malaria Case Report");

@@ -7,10 +7,10 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import { MalariaActions } from "../utils/malaria_actions";
+import { failureText } from "../utils/string_utils";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
-import { failureText } from "./form_rules";
 
 // Pieces shared by the case form and the case detail screen.
 

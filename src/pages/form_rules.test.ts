@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getVillages } from "../constants/township_villages";
-import { sampleMalariaTexts } from "../models/malaria_samples";
-import { MemoryStorage } from "../platform/memory_storage";
 import { overlay } from "../platform/overlay";
-import { setPreferencesStorage } from "../platform/preferences";
+import { installPreferencesStorage } from "../platform/preferences";
+import { MemoryStorage } from "../platform/preferences/memory_storage";
 import { openDatabase } from "../platform/sqlite/index";
 import { ProfileProvider } from "../provider/profile_provider";
 import { VolunteerProvider } from "../provider/volunteer_provider";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { dropTables } from "../utils/test_tables";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 import {
   chooseTownship,
   deleteVolunteer,
@@ -82,7 +82,7 @@ describe("saveProfile", () => {
   let storage: MemoryStorage;
   beforeEach(() => {
     storage = new MemoryStorage();
-    setPreferencesStorage(storage);
+    installPreferencesStorage(storage);
     overlay.dismiss();
   });
 
@@ -194,7 +194,7 @@ describe("saveVolunteer and deleteVolunteer", () => {
     const provider = await loadedProvider();
     await provider.updateVolunteerInfo("Saw Htoo", "Shadaw", "Tin Lwei");
     const volunteer = { vol_name: "Saw Htoo", vol_tsp: "Shadaw", vol_vil: "Tin Lwei" };
-    const caseId = await new DatabaseHelper().insertMalaria(sampleMalariaTexts(volunteer));
+    const caseId = await databaseHelper.insertMalaria(sampleMalariaTexts(volunteer));
     const id = provider.volunteers[0].id;
 
     const edit = {
@@ -205,6 +205,6 @@ describe("saveVolunteer and deleteVolunteer", () => {
     };
     expect(await saveVolunteer(provider, edit)).toEqual({ ok: true });
     expect(await deleteVolunteer(provider, id)).toBe(true);
-    expect(await new DatabaseHelper().getMalariaById(caseId)).toMatchObject(volunteer);
+    expect(await databaseHelper.getMalariaById(caseId)).toMatchObject(volunteer);
   });
 });

@@ -4,6 +4,7 @@ import { overlay } from "../platform/overlay";
 import type { ProfileProvider } from "../provider/profile_provider";
 import type { VolunteerProvider } from "../provider/volunteer_provider";
 import type { UserInfo } from "../utils/shared_pref_helper";
+import { failureText } from "../utils/string_utils";
 
 /** The township and village chosen on a form, and the villages its village selector offers. */
 export interface PlaceChoice {
@@ -25,11 +26,6 @@ export function chooseTownship(township: string): PlaceChoice {
 /** A validator answering `message` for no value or the empty text; blanks pass. */
 export function required(message: string): (value: string | null | undefined) => string | null {
   return (value) => (value ? null : message);
-}
-
-/** The text of a failure as the user sees it. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function saveFailureMessage(error: unknown): string {

@@ -23,14 +23,16 @@ import {
   useState,
 } from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import type { Malaria } from "../models/malaria";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
-import { openDatabase } from "../platform/sqlite/index";
 import { appColors } from "../theme/app_theme";
-import { DatabaseHelper } from "../utils/database_helper";
+import { databaseHelper } from "../utils/database_helper";
+import { failureText } from "../utils/string_utils";
 import { SynchronizationHelper } from "../utils/synchronization_helper";
+import { oneUploadAtATime } from "../utils/upload_guard";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { CountBadge } from "../widgets/unit_widgets/count_badge";
@@ -44,6 +46,7 @@ import { SearchField } from "../widgets/unit_widgets/search_field";
 import { StatusFilter } from "../widgets/unit_widgets/status_filter";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
+import { useAppScreens } from "./app_screens";
 import { BackupHint } from "./backup_hint";
 import { ageText, caseBadges } from "./home_badges";
 import {
@@ -57,21 +60,12 @@ import {
   searchCases,
   statusCounts,
 } from "./home_search";
-import { UpdateMalaria, ViewMalaria } from "./lazy_pages";
 
 const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-// One upload at a time for the whole app: it runs on after Home is left, and a Home built
-// afresh must not start a second one beside it.
-let uploadRunning = false;
 
 function confirmUpload(): Promise<boolean> {
   return askTwoButtonDialog({
@@ -109,6 +103,7 @@ function badges(malaria: Malaria): ReactNode[] {
 }
 
 export function Home() {
+  const { UpdateMalaria, ViewMalaria } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
   const { cases, complete } = useListen(malariaProvider);
@@ -155,32 +150,29 @@ export function Home() {
       return false;
     }
     // reads the pending rows again, sends exactly those, and shows the outcome in place of the progress
-    return synchronizationHelper.uploadPendingData();
+    return synchronizationHelper.sendPendingData();
   };
 
-  const _showUploadConfirmationDialog = async () => {
-    if (uploadRunning) return;
-    uploadRunning = true;
-    try {
-      // The connectivity test can take 10 s: a progress display without text shows the tap took.
-      overlay.showProgress("", 0.1);
-      if (!(await SynchronizationHelper.isConnected())) {
-        overlay.showError("No internet connection");
-        return;
+  const _showUploadConfirmationDialog = () =>
+    oneUploadAtATime(undefined, async () => {
+      try {
+        // The connectivity test can take 10 s: a progress display without text shows the tap took.
+        overlay.showProgress("", 0.1);
+        if (!(await SynchronizationHelper.isConnected())) {
+          overlay.showError("No internet connection");
+          return;
+        }
+        if (!(await databaseHelper.hasPendingMalaria())) {
+          overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
+          return;
+        }
+        overlay.dismiss();
+        if (!(await confirmUpload())) return;
+        if (await _uploadData()) _fetchData();
+      } catch (error) {
+        overlay.showError(`Error uploading data: ${failureText(error)}`);
       }
-      if (!(await new DatabaseHelper().hasPendingMalaria())) {
-        overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
-        return;
-      }
-      overlay.dismiss();
-      if (!(await confirmUpload())) return;
-      if (await _uploadData()) _fetchData();
-    } catch (error) {
-      overlay.showError(`Error uploading data: ${failureText(error)}`);
-    } finally {
-      uploadRunning = false;
-    }
-  };
+    });
 
   const _deleteUploadedRecords = async () => {
     const confirmed = await showConfirmDeleteDialog({
@@ -191,9 +183,7 @@ export function Home() {
     overlay.showProgress("ပို့ပြီးသားစာရင်းများ ဖျက်နေပါသည်...", 0.1);
     let deleted: number;
     try {
-      const database = await openDatabase("malaria.db");
-      deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
-      await database.close();
+      deleted = await databaseHelper.purgeUploadedMalaria();
     } catch (error) {
       overlay.dismiss();
       overlay.showError(`Error deleting records: ${failureText(error)}`);
@@ -228,7 +218,7 @@ export function Home() {
       keepQuery(malariaProvider, queryRef.current);
       navigator.pushAndRemoveAll(<ViewMalaria recordId={id} />);
     },
-    [navigator, malariaProvider],
+    [navigator, malariaProvider, ViewMalaria],
   );
 
   // The same function across rebuilds, so the cards already built stay as they are.
@@ -251,14 +241,14 @@ export function Home() {
             onTap: () => {
               keepQuery(malariaProvider, queryRef.current);
               navigator.pushAndRemoveAll(
-                <UpdateMalaria navigateToIndex={0} mode="Edit" recordId={id} />,
+                <UpdateMalaria navigateToIndex={Tab.Home} mode="Edit" recordId={id} />,
               );
             },
           },
         ]}
       />
     ),
-    [navigator, malariaProvider, openCase],
+    [navigator, malariaProvider, openCase, UpdateMalaria],
   );
 
   const addRecord = async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Malaria } from "../models/malaria";
-import { sampleMalariaTexts } from "../models/malaria_samples";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { filterByStatus, searchCases, statusCounts } from "./home_search";
 
 // One Burmese name in two spellings that differ only in the order of its last two marks.

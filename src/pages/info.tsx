@@ -1,4 +1,5 @@
-import { Box, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { useNavigator } from "../platform/navigation";
 import { rem } from "../theme/app_theme";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
@@ -6,12 +7,13 @@ import { LogoContainer } from "../widgets/unit_widgets/logo_container";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
-import { Backup } from "./lazy_pages";
+import { useAppScreens } from "./app_screens";
 
 const about =
   "ယခု TAVUCR application သည်\nအင်တာနက်ဆက်သွယ်မှုခက်ခဲသည့် ဒေသများတွင် အချက်အလက်များ ကောက်ယူစုဆောင်းနိုင်ရန် အဓိကရည်ရွယ်ပါသည်။\nAndroid Phone/Tablet များတွင် အဓိကအသုံးပြုနိုင်မည်ဖြစ်ပြီး အဖွဲ့အစည်းအတွင်း၌သာဖြန့်ဝေခြင်းဖြစ်ပါသည်။";
 
 export function Information() {
+  const { Backup } = useAppScreens();
   const navigator = useNavigator();
   return (
     <ScaffoldForScrollView

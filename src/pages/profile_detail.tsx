@@ -1,14 +1,17 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
-import { getPreferences } from "../platform/preferences";
+import { SharedPrefHelper } from "../utils/shared_pref_helper";
+import { failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { LogoContainer } from "../widgets/unit_widgets/logo_container";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile, TileColor } from "../widgets/unit_widgets/my_list_tile";
-import { failureText } from "./form_rules";
-import { UpdateProfile } from "./update_profile";
+import { useAppScreens } from "./app_screens";
 
 interface ShownProfile {
   userId: string;
@@ -17,16 +20,14 @@ interface ShownProfile {
   village: string;
 }
 
-// Read straight from the store each time the tab is built; a value never stored shows as empty.
+// Read from the store each time the tab is built; a value never stored shows as empty.
 async function readProfile(): Promise<ShownProfile> {
-  const prefs = await getPreferences();
-  const text = (key: string) => prefs.getString(key) ?? "";
-  const villageNotFound = prefs.getBool("villageNotFound") ?? false;
+  const info = await SharedPrefHelper.getUserInfo();
   return {
-    userId: text("userId"),
-    userName: text("userName"),
-    township: text("userTownship"),
-    village: villageNotFound ? text("userOtherVillage") : text("userVillage"),
+    userId: info.userId ?? "",
+    userName: info.userName ?? "",
+    township: info.userTownship ?? "",
+    village: (info.villageNotFound ? info.userOtherVillage : info.userVillage) ?? "",
   };
 }
 
@@ -36,6 +37,7 @@ type Read =
   | { state: "done"; profile: ShownProfile };
 
 export function ProfileDetail() {
+  const { UpdateProfile } = useAppScreens();
   const navigator = useNavigator();
   const [read, setRead] = useState<Read>({ state: "pending" });
 
@@ -81,7 +83,9 @@ export function ProfileDetail() {
       <Box sx={{ height: 20 }} />
       <MyButton
         label="Edit Profile"
-        onPressed={() => navigator.pushAndRemoveAll(<UpdateProfile navigateToIndex={1} />)}
+        onPressed={() =>
+          navigator.pushAndRemoveAll(<UpdateProfile navigateToIndex={Tab.Profile} />)
+        }
         isOutlined={false}
         visible
       />

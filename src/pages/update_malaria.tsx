@@ -2,18 +2,19 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useMalariaProvider, useProfileProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
-import { DatabaseHelper } from "../utils/database_helper";
+import { databaseHelper } from "../utils/database_helper";
 import type { UserInfo } from "../utils/shared_pref_helper";
+import { failureText } from "../utils/string_utils";
 import { leadTo, MyForm, topmost, useFormKey } from "../widgets/form_widgets/my_form";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyDivider } from "../widgets/unit_widgets/my_divider";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { showNotificationDialog } from "../widgets/unit_widgets/notification_dialog";
+import { useAppScreens } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
-import { failureText } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 import { DatesSection, NO_TEST_DATE } from "./update_malaria_dates";
 import { useCaseDraft } from "./update_malaria_draft_keeping";
@@ -31,11 +32,10 @@ import { caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
-import { UpdateVolunteer } from "./update_volunteer";
 
 export interface UpdateMalariaProps {
   /** The tab the shell opens on after a save. */
-  navigateToIndex: number;
+  navigateToIndex: Tab;
   /** "Add" or "Edit": the title and the delete menu; loading and saving go by `recordId`. */
   mode: string;
   recordId?: number;
@@ -46,13 +46,14 @@ type Load = { status: "loading" } | { status: "failed"; error: unknown } | { sta
 /** A volunteer's place as the form shows and saves it: "Error" when it cannot be looked up. */
 async function volunteerPlace(name: string): Promise<{ township: string; village: string }> {
   try {
-    return await new DatabaseHelper().getVolunteerPlace(name);
+    return await databaseHelper.getVolunteerPlace(name);
   } catch {
     return { township: "Error", village: "Error" };
   }
 }
 
 export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalariaProps) {
+  const { NavWrapper, UpdateVolunteer } = useAppScreens();
   const navigator = useNavigator();
   const profileProvider = useProfileProvider();
   const malariaProvider = useMalariaProvider();
@@ -84,7 +85,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
   const [dateError, setDateError] = useState(false);
   const dateRef = useRef<HTMLDivElement>(null);
 
-  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={0} />);
+  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />);
 
   // The three opening tasks run side by side; none waits for another.
   // biome-ignore lint/correctness/useExhaustiveDependencies: they run once, when the screen opens
@@ -129,7 +130,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
         });
     }
 
-    new DatabaseHelper()
+    databaseHelper
       .getAllVolunteer()
       .then((rows) => {
         if (!open) return;
@@ -140,7 +141,9 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
             title: "Volunteer not available",
             message: "ငှက်ဖျားစေတနာ့ဝန်ထမ်းမှတ်တမ်းများမရှိသေးပါ\nVolunteer စာရင်းဖြည့်သွင်းပါ",
             onConfirm: () =>
-              navigator.pushAndRemoveAll(<UpdateVolunteer navigateToIndex={2} mode="Add" />),
+              navigator.pushAndRemoveAll(
+                <UpdateVolunteer navigateToIndex={Tab.Volunteer} mode="Add" />,
+              ),
           });
         }
       })

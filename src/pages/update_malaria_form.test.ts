@@ -4,9 +4,9 @@ import { Malaria, type MalariaTexts } from "../models/malaria";
 import { DRUGS } from "../models/malaria_drugs";
 import { Volunteer } from "../models/volunteer";
 import { MalariaProvider } from "../provider/malaria_provider";
-import { DatabaseHelper } from "../utils/database_helper";
+import { dropTables } from "../testing/test_tables";
+import { DatabaseHelper, databaseHelper } from "../utils/database_helper";
 import type { UserInfo } from "../utils/shared_pref_helper";
-import { dropTables } from "../utils/test_tables";
 import { required } from "./form_rules";
 import {
   ageUnitText,
@@ -360,7 +360,7 @@ describe("storing a case", () => {
   it("inserts a new case as pending with the profile texts", async () => {
     const provider = new MalariaProvider();
     await provider.storeCase(buildMalariaRecord(filledPositive(), userInfo));
-    const rows = await new DatabaseHelper().getAllMalaria();
+    const rows = await databaseHelper.getAllMalaria();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       id: 1,
@@ -373,7 +373,7 @@ describe("storing a case", () => {
   });
 
   it("saves an edit of an uploaded case under the same id as pending", async () => {
-    const helper = new DatabaseHelper();
+    const helper = databaseHelper;
     const original = buildMalariaRecord(filledPositive(), userInfo).toMap();
     const id = await helper.insertMalaria({ ...original, synced_status: "UPLOADED" });
     await helper.insertMalaria(original);
@@ -382,7 +382,7 @@ describe("storing a case", () => {
     const edited = { ...form, texts: { ...form.texts, name: "Edited" } };
 
     await provider.storeCase(buildMalariaRecord(edited, userInfo, id));
-    const rows = await new DatabaseHelper().getAllMalaria();
+    const rows = await databaseHelper.getAllMalaria();
     expect(rows.map((row) => [row.id, row.name, row.synced_status])).toEqual([
       [2, " Ma Hla ", "PENDING"],
       [1, "Edited", "PENDING"],
@@ -418,13 +418,13 @@ describe("volunteer lookup", () => {
     { name: "no village", stored: { vol_tsp: "Tanai", vol_vil: null }, place: ["Tanai", "N/A"] },
     { name: "empty texts", stored: { vol_tsp: "", vol_vil: "" }, place: ["", ""] },
   ])("a volunteer with $name", async ({ name, stored, place }) => {
-    await new DatabaseHelper().saveVolunteerInfo({ vol_name: name, ...stored });
-    const found = await new DatabaseHelper().getVolunteerPlace(name);
+    await databaseHelper.saveVolunteerInfo({ vol_name: name, ...stored });
+    const found = await databaseHelper.getVolunteerPlace(name);
     expect([found.township, found.village]).toEqual(place);
   });
 
   it("fails for a name without row, and for the first of two rows takes the first", async () => {
-    const helper = new DatabaseHelper();
+    const helper = databaseHelper;
     await helper.saveVolunteerInfo(
       new Volunteer({ id: null, vol_name: "U Ba", vol_tsp: "First", vol_vil: "A" }).toMap(),
     );

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useProfileProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
 import { rem } from "../theme/app_theme";
@@ -15,7 +16,7 @@ import { SimpleSelect } from "../widgets/form_widgets/simple_select";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import { useAppScreens } from "./app_screens";
 import {
   chooseTownship,
   type ProfileChoice,
@@ -26,7 +27,6 @@ import {
   setVillageNotFound,
 } from "./form_rules";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
-import { Backup } from "./lazy_pages";
 
 const validateName = required("Please enter your name.");
 const validateTownship = required("Please select township.");
@@ -35,10 +35,11 @@ const validateOtherVillage = required("Please enter village name.");
 
 export interface UpdateProfileProps {
   /** The tab to show after a save; absent when opened by a route. */
-  navigateToIndex?: number;
+  navigateToIndex?: Tab;
 }
 
 export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
+  const { Backup, NavWrapper } = useAppScreens();
   const navigator = useNavigator();
   const profileProvider = useProfileProvider();
   const formKey = useFormKey();
@@ -69,7 +70,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
     };
   }, []);
 
-  const toProfileTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={1} />);
+  const toProfileTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Profile} />);
 
   const back = () => {
     if (navigator.canGoBack()) navigator.pop();

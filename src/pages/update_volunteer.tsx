@@ -1,7 +1,9 @@
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
-import { Box, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useVolunteerProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { townshipVillages } from "../constants/township_villages";
 import { useNavigator } from "../platform/navigation";
 import { fontFamilies, rem } from "../theme/app_theme";
@@ -13,8 +15,8 @@ import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_vi
 import { showDeleteConfirmationDialog } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
 import { TappableIcon } from "../widgets/unit_widgets/tappable_icon";
+import { useAppScreens } from "./app_screens";
 import {
   chooseTownship,
   deleteVolunteer,
@@ -31,7 +33,7 @@ const validateVillage = required("Please select village");
 
 export interface UpdateVolunteerProps {
   /** The tab to show after a save; absent when opened by the route. */
-  navigateToIndex?: number;
+  navigateToIndex?: Tab;
   volunteerId?: number;
   volunteerName?: string;
   volunteerTownship?: string;
@@ -48,6 +50,7 @@ export function UpdateVolunteer({
   volunteerVillage,
   mode,
 }: UpdateVolunteerProps) {
+  const { NavWrapper } = useAppScreens();
   const navigator = useNavigator();
   const volunteerProvider = useVolunteerProvider();
   const formKey = useFormKey();
@@ -58,7 +61,8 @@ export function UpdateVolunteer({
   );
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  const toVolunteerTab = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={2} />);
+  const toVolunteerTab = () =>
+    navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Volunteer} />);
 
   // A double tap must never add the volunteer twice.
   const _submit = useIgnoreWhileRunning(async () => {

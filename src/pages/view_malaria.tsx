@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useState } from "react";
 import { useMalariaProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
-import { NavWrapper } from "../widgets/unit_widgets/nav_wrapper";
+import { useAppScreens } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
-import { UpdateMalaria } from "./update_malaria";
 import { type CaseTile, caseTiles } from "./view_malaria_tiles";
 
 type Load =
@@ -17,6 +17,7 @@ type Load =
 
 /** One stored case, read once and shown read-only. */
 export function ViewMalaria({ recordId }: { recordId: number }) {
+  const { NavWrapper, UpdateMalaria } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
   const [load, setLoad] = useState<Load>({ status: "loading" });
@@ -37,7 +38,7 @@ export function ViewMalaria({ recordId }: { recordId: number }) {
     };
   }, [malariaProvider, recordId]);
 
-  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={0} />);
+  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />);
 
   let content: ReactNode;
   if (load.status === "loading") content = <Progress />;
@@ -60,7 +61,7 @@ export function ViewMalaria({ recordId }: { recordId: number }) {
             label={"ပြင်ရန်"}
             onPressed={() =>
               navigator.pushAndRemoveAll(
-                <UpdateMalaria navigateToIndex={0} mode="Edit" recordId={recordId} />,
+                <UpdateMalaria navigateToIndex={Tab.Home} mode="Edit" recordId={recordId} />,
               )
             }
             isOutlined={false}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Constants } from "../constants/dropdown_options";
 import { Malaria, type MalariaTexts } from "../models/malaria";
-import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../models/malaria_samples";
+import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../testing/malaria_samples";
 import { TileColor } from "../widgets/unit_widgets/my_list_tile";
 import { caseTiles } from "./view_malaria_tiles";
 

@@ -1,8 +1,9 @@
 import AddCircleOutlineOutlined from "@mui/icons-material/AddCircleOutlineOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import Group from "@mui/icons-material/Group";
-import { Box } from "@mui/material";
+import Box from "@mui/material/Box";
 import { useListen, useVolunteerProvider } from "../app_providers";
+import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { EmptyListMessage } from "../widgets/unit_widgets/empty_list_message";
@@ -10,9 +11,10 @@ import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyFab } from "../widgets/unit_widgets/my_fab";
 import { MyListTileRecordsNoBadge } from "../widgets/unit_widgets/my_list_tile_records";
 import { TappableIcon } from "../widgets/unit_widgets/tappable_icon";
-import { UpdateVolunteer } from "./update_volunteer";
+import { useAppScreens } from "./app_screens";
 
 export function VolunteerDetail() {
+  const { UpdateVolunteer } = useAppScreens();
   const navigator = useNavigator();
   const { volunteers } = useListen(useVolunteerProvider());
 
@@ -52,7 +54,7 @@ export function VolunteerDetail() {
                     onTap={() =>
                       navigator.pushAndRemoveAll(
                         <UpdateVolunteer
-                          navigateToIndex={2}
+                          navigateToIndex={Tab.Volunteer}
                           volunteerId={volunteer.id ?? undefined}
                           volunteerName={volunteer.vol_name}
                           volunteerTownship={volunteer.vol_tsp}
@@ -80,7 +82,9 @@ export function VolunteerDetail() {
           label="Add Volunteer"
           icon={<AddCircleOutlineOutlined />}
           onPressed={() =>
-            navigator.pushAndRemoveAll(<UpdateVolunteer navigateToIndex={2} mode="Add" />)
+            navigator.pushAndRemoveAll(
+              <UpdateVolunteer navigateToIndex={Tab.Volunteer} mode="Add" />,
+            )
           }
         />
       }

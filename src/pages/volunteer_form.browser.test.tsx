@@ -1,21 +1,19 @@
-import type { Root } from "react-dom/client";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { mountAppWithProfile } from "./app_under_test";
-
-let root: Root;
+import { mountAppWithProfile } from "../testing/app_under_test";
+import { unmount } from "../testing/mount";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
-  await new DatabaseHelper()._createDatabase();
-  root = mountAppWithProfile();
+  await databaseHelper._createDatabase();
+  mountAppWithProfile();
 });
 
 afterAll(async () => {
-  root.unmount();
+  unmount();
   const db = await openDatabase(DATABASE_NAME);
   await db.execute("DROP TRIGGER IF EXISTS refuse_volunteer");
   await db.execute("DELETE FROM volunteer");

@@ -3,10 +3,9 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { type ReactNode, useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { mount as mountElement, rerender, systemBack, unmount } from "../testing/mount";
 import { DialogHost, showDialog } from "./dialogs";
 import {
   type Navigator,
@@ -16,14 +15,11 @@ import {
   usePopScope,
 } from "./navigation";
 
-let root: Root | null = null;
 let navigator: Navigator | null = null;
 
 afterEach(() => {
-  root?.unmount();
-  root = null;
+  unmount();
   navigator = null;
-  document.body.innerHTML = "";
 });
 
 function Counter({ name, canPop = true }: { name: string; canPop?: boolean }) {
@@ -48,30 +44,16 @@ function routesShowing(start: ReactNode): RouteTable {
 }
 
 function mount(routes: RouteTable): void {
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  const host = root;
-  flushSync(() =>
-    host.render(
-      <NavigatorHost routes={routes} initialRoute="/">
-        <DialogHost />
-      </NavigatorHost>,
-    ),
+  mountElement(
+    <NavigatorHost routes={routes} initialRoute="/">
+      <DialogHost />
+    </NavigatorHost>,
   );
 }
 
 function nav(): Navigator {
   if (!navigator) throw new Error("no screen rendered");
   return navigator;
-}
-
-async function systemBack(): Promise<void> {
-  const popped = new Promise((resolve) =>
-    window.addEventListener("popstate", resolve, { once: true }),
-  );
-  history.back();
-  await popped;
 }
 
 describe("navigator in the browser", () => {
@@ -90,11 +72,7 @@ describe("navigator in the browser", () => {
   it("rebuilds a named route's screen from a new route table", async () => {
     mount(routesShowing(<Counter name="profile form" />));
     await expect.element(page.getByRole("button", { name: "profile form 0" })).toBeVisible();
-    flushSync(() =>
-      root?.render(
-        <NavigatorHost routes={routesShowing(<Counter name="shell" />)} initialRoute="/" />,
-      ),
-    );
+    rerender(<NavigatorHost routes={routesShowing(<Counter name="shell" />)} initialRoute="/" />);
     await expect.element(page.getByRole("button", { name: "shell 0" })).toBeVisible();
   });
 

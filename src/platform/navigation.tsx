@@ -10,13 +10,11 @@ import {
 } from "react";
 import { NavigationStack } from "./navigation_stack";
 
-export type RouteName =
-  "/" | "/update-profile" | "/volunteer-detail" | "/update-volunteer" | "/update-malaria";
-
 /** A screen element, or the name of a route whose builder makes it. */
-export type Page = ReactNode | RouteName;
+export type Page = ReactNode;
 
-export type RouteTable = Record<RouteName, () => ReactNode>;
+/** The app's named routes, each with the builder of its screen. */
+export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 export interface Navigator {
   /** Settles with the result of `pop`, or undefined when the route is replaced or removed. */
@@ -100,9 +98,9 @@ const screenStyle = {
   flexDirection: "column",
 } as const;
 
-export interface NavigatorHostProps {
-  routes: RouteTable;
-  initialRoute: RouteName;
+export interface NavigatorHostProps<Routes extends RouteTable> {
+  routes: Routes;
+  initialRoute: keyof Routes & string;
   /** Rendered inside the navigator, so it may use `useNavigator` (dialog hosts and the like). */
   children?: ReactNode;
   /** Shown in place of a screen whose code is still loading. */
@@ -113,14 +111,19 @@ export interface NavigatorHostProps {
  * Shows the top screen; the screens beneath stay mounted, hidden, with their state. Named routes are
  * built on every render, so a new route table rebuilds what they show.
  */
-export function NavigatorHost({ routes, initialRoute, children, fallback }: NavigatorHostProps) {
+export function NavigatorHost<Routes extends RouteTable>({
+  routes,
+  initialRoute,
+  children,
+  fallback,
+}: NavigatorHostProps<Routes>) {
   const [stack] = useState(() => new NavigationStack<Page>(initialRoute));
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
   const stackRoutes = useSyncExternalStore(subscribe, () => stack.routes);
   useEffect(() => installBackGuard(() => closeTopPopover() || stack.systemBack()), [stack]);
 
   const build = (page: Page): ReactNode =>
-    typeof page === "string" && page in routes ? routes[page as RouteName]() : page;
+    typeof page === "string" && Object.hasOwn(routes, page) ? routes[page]() : page;
   const topIndex = stackRoutes.length - 1;
 
   return (

@@ -1,19 +1,19 @@
 // Loads of the case list on the app's own engine, whose answers take real time to come back.
 import { beforeAll, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 import { MalariaProvider } from "./malaria_provider";
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
-  await new DatabaseHelper()._createDatabase();
+  await databaseHelper._createDatabase();
   await (await openDatabase(DATABASE_NAME)).execute("DELETE FROM malaria");
 });
 
 const insert = (name: string) =>
-  new DatabaseHelper().insertMalaria(sampleMalariaTexts({ name, synced_status: "PENDING" }));
+  databaseHelper.insertMalaria(sampleMalariaTexts({ name, synced_status: "PENDING" }));
 
 it("makes one list for loads on their way at once; a load after a save shows the saved case", async () => {
   await insert("A");

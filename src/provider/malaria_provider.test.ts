@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { openDatabase } from "../platform/sqlite/index";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { dropTables } from "../utils/test_tables";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 import { FIRST_READ_SIZE, MalariaProvider } from "./malaria_provider";
 
 beforeEach(dropTables);
@@ -15,7 +15,7 @@ async function loadedProvider(): Promise<MalariaProvider> {
 }
 
 const insert = (name: string, synced_status = "PENDING") =>
-  new DatabaseHelper().insertMalaria(sampleMalariaTexts({ name, synced_status }));
+  databaseHelper.insertMalaria(sampleMalariaTexts({ name, synced_status }));
 
 function editOf(name: string) {
   const { synced_status: _, ...fields } = sampleMalariaTexts({ name });

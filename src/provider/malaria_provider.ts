@@ -1,6 +1,6 @@
 import { Malaria, type MalariaTexts } from "../models/malaria";
 import type { Row } from "../platform/sqlite/database";
-import { DatabaseHelper } from "../utils/database_helper";
+import { databaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
 /** The 41 texts of an edited case, `rx_month` to `usr_id`; the status is set by the edit itself. */
@@ -28,7 +28,7 @@ export class MalariaProvider extends ChangeNotifier {
   }
 
   async fetchCases(): Promise<void> {
-    const helper = new DatabaseHelper();
+    const helper = databaseHelper;
     if (!this.complete) {
       // Nothing is shown yet: the newest cases first, so that a long list shows at once.
       const newest = await helper.getNewestMalaria(FIRST_READ_SIZE);
@@ -52,7 +52,7 @@ export class MalariaProvider extends ChangeNotifier {
   }
 
   async getMalariaById(id: number): Promise<Malaria> {
-    return Malaria.fromMap(await new DatabaseHelper().getMalariaById(id));
+    return Malaria.fromMap(await databaseHelper.getMalariaById(id));
   }
 
   /**
@@ -61,7 +61,7 @@ export class MalariaProvider extends ChangeNotifier {
    */
   async storeCase(record: Malaria): Promise<void> {
     if (record.id === undefined) {
-      await new DatabaseHelper().insertMalaria(record.toMap());
+      await databaseHelper.insertMalaria(record.toMap());
       return;
     }
     // The edit sets the status itself.
@@ -72,7 +72,7 @@ export class MalariaProvider extends ChangeNotifier {
   /** Stores the edit as pending again, so the next upload sends it, whatever its status was. */
   async updateMalariaCase(id: number, fields: MalariaCaseFields): Promise<void> {
     const record = new Malaria({ ...fields, id, synced_status: "PENDING" });
-    await new DatabaseHelper().updateMalaria(record.toMap(), id);
+    await databaseHelper.updateMalaria(record.toMap(), id);
     const index = this.cases.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     this.cases = this.cases.map((entry, i) => (i === index ? record : entry));

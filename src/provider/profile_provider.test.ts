@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../platform/memory_storage";
-import { setPreferencesStorage } from "../platform/preferences";
+import { installPreferencesStorage } from "../platform/preferences";
+import { MemoryStorage } from "../platform/preferences/memory_storage";
 import { SharedPrefHelper } from "../utils/shared_pref_helper";
 import { ProfileProvider } from "./profile_provider";
 
@@ -8,7 +8,7 @@ let storage: MemoryStorage;
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  setPreferencesStorage(storage);
+  installPreferencesStorage(storage);
 });
 
 async function loadedProvider(): Promise<ProfileProvider> {
@@ -67,12 +67,12 @@ describe("ProfileProvider", () => {
   });
 
   it("stays uninitialised when the store cannot be read, and reads again on the next init", async () => {
-    setPreferencesStorage(undefined);
+    installPreferencesStorage(undefined);
     const provider = new ProfileProvider();
     await expect(provider.init()).rejects.toThrow();
     expect(provider.isInitialized).toBe(false);
     expect(provider.changeCount).toBe(0);
-    setPreferencesStorage(storage);
+    installPreferencesStorage(storage);
     await provider.init();
     expect(provider.isInitialized).toBe(true);
     expect(provider.changeCount).toBe(1);

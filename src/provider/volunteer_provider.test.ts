@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { Volunteer } from "../models/volunteer";
 import { openDatabase } from "../platform/sqlite/index";
-import { DATABASE_NAME, DatabaseHelper } from "../utils/database_helper";
-import { dropTables } from "../utils/test_tables";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
+import { DATABASE_NAME, databaseHelper } from "../utils/database_helper";
 import { VolunteerProvider } from "./volunteer_provider";
 
 beforeEach(dropTables);
@@ -15,7 +15,7 @@ async function loadedProvider(): Promise<VolunteerProvider> {
 }
 
 const saveSawHtoo = () =>
-  new DatabaseHelper().saveVolunteerInfo(
+  databaseHelper.saveVolunteerInfo(
     new Volunteer({
       id: null,
       vol_name: "Saw Htoo",
@@ -42,11 +42,11 @@ describe("VolunteerProvider", () => {
     await provider.editVolunteerInfo(2, "Naw Paw Lay", "Mese", "Ho Hpa");
     expect(provider.volunteers.map((v) => v.vol_name)).toEqual(["Saw Htoo", "Naw Paw Lay"]);
     expect(provider.volunteers[1]).not.toBe(added);
-    expect((await new DatabaseHelper().getVolunteerByName("Naw Paw Lay")).vol_tsp).toBe("Mese");
+    expect((await databaseHelper.getVolunteerByName("Naw Paw Lay")).vol_tsp).toBe("Mese");
 
     await provider.deleteVolunteer(1);
     expect(provider.volunteers.map((v) => v.id)).toEqual([2]);
-    expect(await new DatabaseHelper().getAllVolunteer()).toHaveLength(1);
+    expect(await databaseHelper.getAllVolunteer()).toHaveLength(1);
     expect(provider.changeCount).toBe(4);
   });
 
@@ -61,11 +61,11 @@ describe("VolunteerProvider", () => {
   });
 
   it("leaves the cases that name a deleted volunteer unchanged", async () => {
-    const caseId = await new DatabaseHelper().insertMalaria(sampleMalariaTexts());
+    const caseId = await databaseHelper.insertMalaria(sampleMalariaTexts());
     await saveSawHtoo();
     const provider = await loadedProvider();
     await provider.deleteVolunteer(1);
-    const row = await new DatabaseHelper().getMalariaById(caseId);
+    const row = await databaseHelper.getMalariaById(caseId);
     expect([row.vol_name, row.vol_tsp, row.vol_vil]).toEqual(["Saw Htoo", "Shadaw", "Tin Lwei"]);
   });
 

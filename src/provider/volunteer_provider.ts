@@ -1,5 +1,5 @@
 import { Volunteer } from "../models/volunteer";
-import { DatabaseHelper } from "../utils/database_helper";
+import { databaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
 // The volunteers, in ascending id; loaded once, then kept in step with each change.
@@ -13,7 +13,7 @@ export class VolunteerProvider extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    const rows = await new DatabaseHelper().getAllVolunteer();
+    const rows = await databaseHelper.getAllVolunteer();
     this.volunteers = rows.map((row) => Volunteer.fromMap(row));
     this.notifyListeners();
   }
@@ -21,7 +21,7 @@ export class VolunteerProvider extends ChangeNotifier {
   /** Adds a volunteer; the new row's id is larger than every other, so appending keeps the order. */
   async updateVolunteerInfo(name: string, township: string, village: string): Promise<void> {
     const draft = new Volunteer({ id: null, vol_name: name, vol_tsp: township, vol_vil: village });
-    const id = await new DatabaseHelper().saveVolunteerInfo(draft.toMap());
+    const id = await databaseHelper.saveVolunteerInfo(draft.toMap());
     this.volunteers = [...this.volunteers, new Volunteer({ ...draft, id })];
     this.notifyListeners();
   }
@@ -33,14 +33,14 @@ export class VolunteerProvider extends ChangeNotifier {
     village: string,
   ): Promise<void> {
     const record = new Volunteer({ id, vol_name: name, vol_tsp: township, vol_vil: village });
-    await new DatabaseHelper().updateVolunteerInfo(record.toMap());
+    await databaseHelper.updateVolunteerInfo(record.toMap());
     const index = this.volunteers.findIndex((entry) => entry.id === id);
     this.volunteers = this.volunteers.map((entry, i) => (i === index ? record : entry));
     this.notifyListeners();
   }
 
   async deleteVolunteer(id: number): Promise<void> {
-    await new DatabaseHelper().deleteVol(id);
+    await databaseHelper.deleteVol(id);
     this.volunteers = this.volunteers.filter((entry) => entry.id !== id);
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
-import { sampleMalariaTexts } from "../models/malaria_samples";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { casesCsv } from "./backup_csv";
 
 const BURMESE = "ဥယျာဉ်ခြံလုပ်ငန်း";

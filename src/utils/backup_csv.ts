@@ -1,6 +1,6 @@
 // The cases as a CSV file for spreadsheet programs.
 import Papa from "papaparse";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import type { Row } from "../platform/sqlite/database";
 
 const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS];

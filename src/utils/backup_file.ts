@@ -1,6 +1,7 @@
 // The backup file: the phone's profile, volunteers and cases exactly as stored, as one JSON text.
 import { format } from "date-fns";
-import { MALARIA_TEXT_COLUMNS, Malaria } from "../models/malaria";
+import { Malaria } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
 import type { UserInfo } from "./shared_pref_helper";

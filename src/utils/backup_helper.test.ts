@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
-import { sampleMalariaTexts } from "../models/malaria_samples";
-import { MemoryStorage } from "../platform/memory_storage";
-import { setPreferencesStorage } from "../platform/preferences";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { installPreferencesStorage } from "../platform/preferences";
+import { MemoryStorage } from "../platform/preferences/memory_storage";
 import type { Row, SqlValue } from "../platform/sqlite/database";
 import { ProfileProvider } from "../provider/profile_provider";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { BACKUP_FORMAT, MAX_BACKUP_BYTES } from "./backup_file";
 import {
   applyBackupImport,
@@ -14,9 +15,8 @@ import {
   readBackup,
 } from "./backup_helper";
 import { planImport } from "./backup_merge";
-import { DatabaseHelper } from "./database_helper";
+import { databaseHelper } from "./database_helper";
 import { SharedPrefHelper, type UserInfo } from "./shared_pref_helper";
-import { dropTables } from "./test_tables";
 
 const MARKUP = `<img src=x onerror="alert(1)">'); DROP TABLE malaria; --`;
 const BURMESE = "ရာဘာခြံလုပ်ငန်း";
@@ -28,7 +28,7 @@ const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS];
 
 /** Stores rows exactly, NULLs included, the way no screen would. */
 async function storeRows(table: "malaria" | "volunteer", rows: Row[]): Promise<void> {
-  await new DatabaseHelper().runTransaction(
+  await databaseHelper.runTransaction(
     rows.map((row) => {
       const columns = Object.keys(row);
       return {
@@ -52,7 +52,7 @@ const volunteerRow = (id: number, vol_name: string): Row => ({
 });
 
 async function storedTables() {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   return {
     cases: [...(await helper.getAllMalaria())].reverse(),
     volunteers: await helper.getAllVolunteer(),
@@ -69,7 +69,7 @@ let storage: MemoryStorage;
 beforeEach(async () => {
   await dropTables();
   storage = new MemoryStorage();
-  setPreferencesStorage(storage);
+  installPreferencesStorage(storage);
 });
 
 async function saveProfile(userId: string) {
@@ -81,7 +81,7 @@ async function saveProfile(userId: string) {
 async function freshPhone(): Promise<ProfileProvider> {
   await dropTables();
   storage = new MemoryStorage();
-  setPreferencesStorage(storage);
+  installPreferencesStorage(storage);
   const provider = new ProfileProvider();
   await provider.init();
   return provider;

@@ -10,7 +10,7 @@ import {
   parseBackup,
 } from "./backup_file";
 import { type ImportPlan, importStatements, planImport } from "./backup_merge";
-import { DatabaseHelper } from "./database_helper";
+import { databaseHelper } from "./database_helper";
 import { SharedPrefHelper } from "./shared_pref_helper";
 
 export interface ExportFile {
@@ -26,7 +26,7 @@ export interface PickedFile {
 }
 
 export async function exportBackup(now: Date): Promise<ExportFile> {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   const profile = await SharedPrefHelper.getUserInfo();
   const volunteers = await helper.getAllVolunteer();
   const cases = await helper.getAllMalaria();
@@ -39,7 +39,7 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
 
 export async function exportCsv(now: Date): Promise<ExportFile> {
   const profile = await SharedPrefHelper.getUserInfo();
-  const cases = await new DatabaseHelper().getAllMalaria();
+  const cases = await databaseHelper.getAllMalaria();
   return {
     name: exportFileName("tuvacr-cases", profile.userId, now, "csv"),
     type: "text/csv;charset=utf-8",
@@ -61,7 +61,7 @@ export async function planBackupImport(
   backup: Backup,
   isProfileComplete: boolean,
 ): Promise<ImportPlan> {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   return planImport(backup, {
     cases: await helper.getAllMalaria(),
     volunteers: await helper.getAllVolunteer(),
@@ -79,7 +79,7 @@ export async function applyBackupImport(
   profileProvider: ProfileProvider,
 ): Promise<void> {
   const statements = importStatements(plan);
-  if (statements.length > 0) await new DatabaseHelper().runTransaction(statements);
+  if (statements.length > 0) await databaseHelper.runTransaction(statements);
   if (plan.profile !== "restore") return;
   const profile = plan.backupProfile;
   // The user id is written first: the provider's save keeps an existing one and makes one otherwise.

@@ -1,5 +1,5 @@
 // What an import of a backup does to this phone, and the statements that do it in one transaction.
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import type { Row, SqlValue, Statement } from "../platform/sqlite/database";
 import type { Backup } from "./backup_file";
 import type { UserInfo } from "./shared_pref_helper";

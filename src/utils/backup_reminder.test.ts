@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { hasOldPendingCases, reminderCutoff } from "./backup_reminder";
-import { DatabaseHelper } from "./database_helper";
-import { dropTables } from "./test_tables";
+import { databaseHelper } from "./database_helper";
 
 const NOW = new Date(2026, 11, 20, 8, 30);
 
 beforeEach(dropTables);
 
 const store = (test_date: string, synced_status = "PENDING") =>
-  new DatabaseHelper().insertMalaria(sampleMalariaTexts({ test_date, synced_status }));
+  databaseHelper.insertMalaria(sampleMalariaTexts({ test_date, synced_status }));
 
 describe("the reminder of old pending cases", () => {
   it("counts a pending case as old from its eighth day on", () => {
@@ -31,7 +31,7 @@ describe("the reminder of old pending cases", () => {
     await store("2026-12-19T00:00:00.000");
     await store("2026-12-19T00:00:00.000", "UPLOADED");
     await store("2026-12-19T00:00:00.000", "SOMETHING");
-    expect(await new DatabaseHelper().getCounts()).toEqual({
+    expect(await databaseHelper.getCounts()).toEqual({
       pending: 1,
       uploaded: 2,
       volunteers: 0,

@@ -1,6 +1,6 @@
 // Whether Home should remind the user that pending cases exist only on this phone.
 import { format, subDays } from "date-fns";
-import { DatabaseHelper } from "./database_helper";
+import { databaseHelper } from "./database_helper";
 
 export const REMINDER_DAYS = 7;
 
@@ -14,5 +14,5 @@ export function reminderCutoff(now: Date): string {
  * its entry.
  */
 export function hasOldPendingCases(now: Date): Promise<boolean> {
-  return new DatabaseHelper().hasPendingMalariaBefore(reminderCutoff(now));
+  return databaseHelper.hasPendingMalariaBefore(reminderCutoff(now));
 }

@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Malaria } from "../models/malaria";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { Volunteer } from "../models/volunteer";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { NodeEngine } from "../platform/sqlite/node_engine";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
-import { dropTables } from "./test_tables";
 
 const volunteer = (vol_name: string, id: number | null = null) =>
   new Volunteer({ id, vol_name, vol_tsp: "Loikaw", vol_vil: "Nan Hu" }).toMap();

@@ -7,7 +7,7 @@ export const DATABASE_NAME = "malaria.db";
 // case table's columns are checked against the record's column list by the record's tests.
 export const CREATE_MALARIA_TABLE =
   "CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KEY, rx_month TEXT, rx_year TEXT, test_date TEXT, name TEXT, age_unit TEXT, age TEXT, address TEXT, sex TEXT, pregnancy TEXT, under_six_month_infant_lactating_mother TEXT, rdt_bool TEXT, rdt_pos_result TEXT, symptom TEXT, act24 TEXT, act24_amount TEXT, act18 TEXT, act18_amount TEXT, act12 TEXT, act12_amount TEXT, act6 TEXT, act6_amount TEXT, chloroquine TEXT, chloroquine_amount TEXT, primaquine TEXT, primaquine_amount TEXT, refer TEXT, death TEXT, receive_rx TEXT, travel TEXT, job TEXT, other_job TEXT, disabled TEXT, idp TEXT, remark TEXT, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT, tsp TEXT, vil TEXT, usr_name TEXT, usr_id TEXT, synced_status TEXT);";
-const CREATE_VOLUNTEER_TABLE =
+export const CREATE_VOLUNTEER_TABLE =
   "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)";
 
 // The tables are created once on each opened connection: nothing drops them while it is open, and
@@ -19,16 +19,11 @@ async function createTables(database: Database): Promise<void> {
   await database.execute(CREATE_VOLUNTEER_TABLE);
 }
 
-// Short-lived access to the case and volunteer tables; the shared connection lives in the
-// database layer, so every operation re-obtains it (an upload or purge may have closed it).
+// Access to the case and volunteer tables. The shared connection lives in the database layer, so
+// every operation re-obtains it (an upload or purge may have closed it) and reports its own failure.
 export class DatabaseHelper {
   /** The connection obtained last; undefined until the first open completes. */
   database: Database | undefined;
-
-  constructor() {
-    // Warms the connection early; each operation awaits its own open and reports its own failure.
-    this._createDatabase().catch(() => {});
-  }
 
   async _createDatabase(): Promise<Database> {
     const path = `${await getDatabasesPath()}/${DATABASE_NAME}`;
@@ -100,6 +95,17 @@ export class DatabaseHelper {
     return this.run((db) => db.delete("malaria", "id=?", [id]));
   }
 
+  /**
+   * Deletes every uploaded case at once and closes the shared connection, which the purge gives up
+   * as the upload does; the next operation opens the file again.
+   */
+  async purgeUploadedMalaria(): Promise<number> {
+    const database = await openDatabase(DATABASE_NAME);
+    const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
+    await database.close();
+    return deleted;
+  }
+
   async getAllVolunteer(): Promise<Row[]> {
     return this.run((db) => db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC"));
   }
@@ -156,6 +162,9 @@ export class DatabaseHelper {
     return this.run((db) => db.transaction(statements));
   }
 }
+
+/** The app's one helper; nothing is opened before its first operation. */
+export const databaseHelper = new DatabaseHelper();
 
 function first(rows: Row[]): Row {
   const row = rows[0];

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleMalariaTexts } from "../models/malaria_samples";
 import { type OverlayDisplay, overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
-import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
+import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import { MalariaActions } from "./malaria_actions";
-import { dropTables } from "./test_tables";
 
 let shown: (OverlayDisplay | null)[] = [];
 let stop: () => void;
@@ -19,7 +19,7 @@ const progress = { kind: "progress", text: "ယခုစာရင်းကို
 
 describe("MalariaActions.deleteRecord", () => {
   it.each(["PENDING", "UPLOADED"])("deletes a %s case, says so and goes home", async (status) => {
-    const helper = new DatabaseHelper();
+    const helper = databaseHelper;
     const keep = await helper.insertMalaria(sampleMalariaTexts({ name: "Keep" }));
     const id = await helper.insertMalaria(sampleMalariaTexts({ synced_status: status }));
     const goHome = vi.fn();
@@ -28,7 +28,7 @@ describe("MalariaActions.deleteRecord", () => {
 
     expect(shown).toEqual([progress, null, { kind: "success", text: "ယခုစာရင်းကိုဖျက်ပြီးပါပြီ" }]);
     expect(goHome).toHaveBeenCalledOnce();
-    expect((await new DatabaseHelper().getAllMalaria()).map((row) => row.id)).toEqual([keep]);
+    expect((await databaseHelper.getAllMalaria()).map((row) => row.id)).toEqual([keep]);
   });
 
   it("stays on the screen when no row has the id", async () => {

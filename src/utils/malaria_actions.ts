@@ -1,5 +1,6 @@
 import { overlay } from "../platform/overlay";
-import { DatabaseHelper } from "./database_helper";
+import { databaseHelper } from "./database_helper";
+import { failureText } from "./string_utils";
 
 export const MalariaActions = {
   /**
@@ -11,12 +12,10 @@ export const MalariaActions = {
     overlay.showProgress("ယခုစာရင်းကိုဖျက်နေပါသည်...", 0.1);
     let deleted: number;
     try {
-      deleted = await new DatabaseHelper().deleteMalaria(id);
+      deleted = await databaseHelper.deleteMalaria(id);
     } catch (error) {
       overlay.dismiss();
-      overlay.showError(
-        `Error deleting record: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      overlay.showError(`Error deleting record: ${failureText(error)}`);
       return;
     }
     overlay.dismiss();

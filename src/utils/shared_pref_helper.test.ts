@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryStorage } from "../platform/memory_storage";
-import { setPreferencesStorage } from "../platform/preferences";
+import { installPreferencesStorage } from "../platform/preferences";
+import { MemoryStorage } from "../platform/preferences/memory_storage";
 import { SharedPrefHelper } from "./shared_pref_helper";
 
 let storage: MemoryStorage;
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  setPreferencesStorage(storage);
+  installPreferencesStorage(storage);
 });
 
 describe("SharedPrefHelper", () => {
@@ -67,7 +67,7 @@ describe("SharedPrefHelper", () => {
       if (key === "villageNotFound") throw new Error("QuotaExceededError");
       MemoryStorage.prototype.setItem.call(failing, key, value);
     };
-    setPreferencesStorage(failing);
+    installPreferencesStorage(failing);
     await expect(
       SharedPrefHelper.saveUserInfo("Mu Mu", "", "Loikaw", "Nan Hu", false),
     ).rejects.toThrow("QuotaExceededError");

@@ -10,17 +10,27 @@ export type UserInfo = {
   userOtherVillage: string | null;
 };
 
+/** The profile's key names in the preferences store, by the field that each one holds. */
+export const PREF_KEYS = {
+  userId: "userId",
+  userName: "userName",
+  userTownship: "userTownship",
+  userVillage: "userVillage",
+  villageNotFound: "villageNotFound",
+  userOtherVillage: "userOtherVillage",
+} as const satisfies Record<keyof UserInfo, string>;
+
 // The reporting person's profile in the preferences store.
 export const SharedPrefHelper = {
   async getUserInfo(): Promise<UserInfo> {
     const prefs = await getPreferences();
     return {
-      userId: prefs.getString("userId"),
-      userName: prefs.getString("userName"),
-      userTownship: prefs.getString("userTownship"),
-      userVillage: prefs.getString("userVillage"),
-      villageNotFound: prefs.getBool("villageNotFound") ?? false,
-      userOtherVillage: prefs.getString("userOtherVillage"),
+      userId: prefs.getString(PREF_KEYS.userId),
+      userName: prefs.getString(PREF_KEYS.userName),
+      userTownship: prefs.getString(PREF_KEYS.userTownship),
+      userVillage: prefs.getString(PREF_KEYS.userVillage),
+      villageNotFound: prefs.getBool(PREF_KEYS.villageNotFound) ?? false,
+      userOtherVillage: prefs.getString(PREF_KEYS.userOtherVillage),
     };
   },
 
@@ -32,12 +42,13 @@ export const SharedPrefHelper = {
     villageNotFound: boolean,
   ): Promise<void> {
     const prefs = await getPreferences();
-    await prefs.setString("userName", name);
-    await prefs.setString("userTownship", township);
-    await prefs.setString("userVillage", village);
-    await prefs.setBool("villageNotFound", villageNotFound);
-    await prefs.setString("userOtherVillage", otherVillage);
+    await prefs.setString(PREF_KEYS.userName, name);
+    await prefs.setString(PREF_KEYS.userTownship, township);
+    await prefs.setString(PREF_KEYS.userVillage, village);
+    await prefs.setBool(PREF_KEYS.villageNotFound, villageNotFound);
+    await prefs.setString(PREF_KEYS.userOtherVillage, otherVillage);
     // The identifier is made once, at the first save, and never replaced.
-    if (prefs.getString("userId") === null) await prefs.setString("userId", uuidv4());
+    if (prefs.getString(PREF_KEYS.userId) === null)
+      await prefs.setString(PREF_KEYS.userId, uuidv4());
   },
 };

@@ -2,3 +2,8 @@
 export function capitalizeFirstLetter(text: string): string {
   return text === "" ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+/** The text of a failure as the user sees it after the prefix of the action that failed. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

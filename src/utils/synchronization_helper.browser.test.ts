@@ -1,18 +1,11 @@
 // The upload's database steps on the app's own engine (SQLite in WebAssembly, in its worker).
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
-import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
+import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import { SynchronizationHelper } from "./synchronization_helper";
-
-const BURMESE_NAME = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
-
-function caseMap(n: number, overrides: Record<string, string | null> = {}) {
-  const map: Record<string, string | null> = {};
-  for (const column of MALARIA_TEXT_COLUMNS) map[column] = `${column} ${n}`;
-  return { ...map, synced_status: "PENDING", ...overrides };
-}
 
 async function clearCases() {
   const db = await openDatabase(DATABASE_NAME);
@@ -21,14 +14,14 @@ async function clearCases() {
 
 beforeAll(async () => {
   installSqliteEngine(new WorkerEngine());
-  await new DatabaseHelper()._createDatabase();
+  await databaseHelper._createDatabase();
   await clearCases();
 });
 
 afterAll(clearCases);
 
 it("reads the pending rows as stored and marks only those unchanged since they were read", async () => {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   const [first, second] = [
     await helper.insertMalaria(caseMap(1, { name: BURMESE_NAME, remark: null })),
     await helper.insertMalaria(caseMap(2)),

@@ -6,30 +6,23 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaseStore } from "../../server/case_store";
 import { type RunningServer, startServer } from "../../server/sync_server";
-import { MALARIA_TEXT_COLUMNS } from "../models/malaria";
+import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { NETWORK_FAILURE } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import { openDatabase } from "../platform/sqlite/index";
-import { DATABASE_NAME, DatabaseHelper } from "./database_helper";
+import { applyBuildSettings } from "../testing/build_settings";
+import { BURMESE_NAME, columnNamedCase as caseMap } from "../testing/case_builders";
+import { dropTables } from "../testing/test_tables";
+import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import { SynchronizationHelper } from "./synchronization_helper";
-import { dropTables } from "./test_tables";
-
-const BURMESE_NAME = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
-
-/** The 42 texts of a case; each value names its column and the case. */
-function caseMap(n: number, overrides: Record<string, string | null> = {}) {
-  const map: Record<string, string | null> = {};
-  for (const column of MALARIA_TEXT_COLUMNS) map[column] = `${column} ${n}`;
-  return { ...map, usr_id: "user-1", synced_status: "PENDING", ...overrides };
-}
 
 async function seed(count: number): Promise<void> {
-  const helper = new DatabaseHelper();
+  const helper = databaseHelper;
   for (let n = 1; n <= count; n++) await helper.insertMalaria(caseMap(n));
 }
 
 async function statuses(): Promise<Record<number, string>> {
-  const rows = await new DatabaseHelper().getAllMalaria();
+  const rows = await databaseHelper.getAllMalaria();
   return Object.fromEntries(rows.map((r) => [r.id, r.synced_status]));
 }
 
@@ -68,11 +61,11 @@ beforeEach(async () => {
   await dropTables();
   received.length = 0;
   overlay.dismiss();
-  vi.stubEnv("VITE_SERVER_ORIGIN", origin(scripted));
+  applyBuildSettings({ VITE_SERVER_ORIGIN: origin(scripted) });
 });
 
 afterEach(() => {
-  vi.unstubAllEnvs();
+  applyBuildSettings({});
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -95,7 +88,7 @@ describe("against the reference server", () => {
   afterAll(() => server.close());
 
   it("uploads every pending case, marks it, and a re-send updates the one stored copy", async () => {
-    vi.stubEnv("VITE_SERVER_ORIGIN", server.url);
+    applyBuildSettings({ VITE_SERVER_ORIGIN: server.url });
     await seed(3);
     const helper = new SynchronizationHelper();
 
@@ -104,7 +97,7 @@ describe("against the reference server", () => {
     expect(await uploadedIds()).toEqual([1, 2, 3]);
 
     // An edit puts a case back to pending; the server then updates its copy.
-    await new DatabaseHelper().updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
+    await databaseHelper.updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
     expect(await helper.uploadPendingData()).toBe(true);
     expect(await uploadedIds()).toEqual([1, 2, 3]);
     const store = new CaseStore(dbPath);
@@ -120,7 +113,7 @@ describe("against the reference server", () => {
 
 describe("the request", () => {
   it("sends the pending rows as compact UTF-8 JSON, byte for byte, to the sync path", async () => {
-    const helper = new DatabaseHelper();
+    const helper = databaseHelper;
     await helper.insertMalaria(caseMap(1, { synced_status: "UPLOADED" }));
     await helper.insertMalaria(
       caseMap(2, { name: BURMESE_NAME, address: 'a "b" c\\d\ne', remark: null }),
@@ -132,7 +125,6 @@ describe("the request", () => {
       if (column === "name") return `"name":"${BURMESE_NAME}"`;
       if (column === "address") return `"address":"a \\"b\\" c\\\\d\\ne"`;
       if (column === "remark") return `"remark":null`;
-      if (column === "usr_id") return `"usr_id":"user-1"`;
       if (column === "synced_status") return `"synced_status":"PENDING"`;
       return `"${column}":"${column} 2"`;
     });
@@ -152,7 +144,7 @@ describe("the request", () => {
     ["ftp://127.0.0.1", "the server address ftp://127.0.0.1 does not use HTTPS"],
     ["not an origin", "the server address not an origin is not a valid address"],
   ])("refuses the server address %s and sends nothing", async (address, why) => {
-    vi.stubEnv("VITE_SERVER_ORIGIN", address);
+    applyBuildSettings({ VITE_SERVER_ORIGIN: address });
     await seed(1);
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
     expect(overlay.current()).toEqual({ kind: "error", text: `Error uploading data: ${why}` });
@@ -460,7 +452,7 @@ describe("the answer", () => {
     const stalled = createServer((req) => void req.pause());
     await new Promise<void>((r) => stalled.listen(0, "127.0.0.1", r));
     try {
-      vi.stubEnv("VITE_SERVER_ORIGIN", origin(stalled));
+      applyBuildSettings({ VITE_SERVER_ORIGIN: origin(stalled) });
       expect(await new SynchronizationHelper(FAST).uploadPendingData()).toBe(false);
       expect(overlay.current()).toEqual({
         kind: "error",
@@ -477,14 +469,14 @@ describe("marking", () => {
   it("leaves a case edited during the upload pending, and skips one deleted meanwhile", async () => {
     await seed(3);
     script = async (_, res) => {
-      const helper = new DatabaseHelper();
+      const helper = databaseHelper;
       await helper.updateMalaria(caseMap(1, { name: "edited" }), 1);
       await helper.deleteMalaria(3);
       res.end(`[${success(1)},${success(2)},${success(3)}]`);
     };
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
     expect(await statuses()).toEqual({ 1: "PENDING", 2: "UPLOADED" });
-    expect((await new DatabaseHelper().getMalariaById(1)).name).toBe("edited");
+    expect((await databaseHelper.getMalariaById(1)).name).toBe("edited");
   });
 
   it("marks nothing when a statement of the transaction fails", async () => {
@@ -543,13 +535,13 @@ describe("isConnected", () => {
     ["bluetooth", false],
     ["none", false],
   ])("with connection type %s and the internet up: %s", async (type, connected) => {
-    vi.stubEnv("VITE_PROBE_TARGETS", `${origin(probe)}/`);
+    applyBuildSettings({ VITE_PROBE_TARGETS: `${origin(probe)}/` });
     vi.stubGlobal("navigator", { connection: type === undefined ? undefined : { type } });
     expect(await SynchronizationHelper.isConnected()).toBe(connected);
   });
 
   it("is false on Wi-Fi when no probe target answers", async () => {
-    vi.stubEnv("VITE_PROBE_TARGETS", "http://127.0.0.1:9/");
+    applyBuildSettings({ VITE_PROBE_TARGETS: "http://127.0.0.1:9/" });
     vi.stubGlobal("navigator", { connection: { type: "wifi" } });
     expect(await SynchronizationHelper.isConnected()).toBe(false);
   });

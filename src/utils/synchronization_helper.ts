@@ -1,41 +1,26 @@
 // Sends every pending case to the server and marks the ones it accepted.
+
+import { SYNC_PATH } from "../models/upload_contract";
+import { buildSettings } from "../platform/build_settings";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
-import { appOrigin, type HttpResponse, postBytes, WAITS, type Waits } from "../platform/http";
+import { type HttpResponse, postBytes, WAITS, type Waits } from "../platform/http";
 import { overlay } from "../platform/overlay";
 import type { Row, Statement } from "../platform/sqlite/database";
 import { openDatabase } from "../platform/sqlite/index";
 import { DATABASE_NAME } from "./database_helper";
+import { failureText } from "./string_utils";
+import { oneUploadAtATime } from "./upload_guard";
 
-export const SYNC_PATH = "/malaria/sqflite-sync.php";
 const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
 export type UploadResult = { response: HttpResponse };
 
-// One upload at a time across every Home screen: a new screen gets a new helper, while the
-// upload started from the old one may still be on its way.
-let uploadRunning = false;
-
-function isLoopback(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/** The upload server's origin: the build setting, or the origin that served the app. */
+/** The upload server's origin, as the build's settings give it. */
 function serverOrigin(): string {
-  const setting: string | undefined =
-    import.meta.env.VITE_SERVER_ORIGIN || appOrigin() || undefined;
-  if (!setting) throw new Error("no server address is set");
-  let url: URL;
-  try {
-    url = new URL(setting);
-  } catch {
-    throw new Error(`the server address ${setting} is not a valid address`);
-  }
-  // Cases carry patients' health data: plain HTTP only to this device itself.
-  if (url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname))) {
-    return url.origin;
-  }
-  throw new Error(`the server address ${url.origin} does not use HTTPS`);
+  const setting = buildSettings().serverOrigin;
+  if ("problem" in setting) throw new Error(setting.problem);
+  return setting.origin;
 }
 
 function charsetOf(contentType: string | undefined): string | null {
@@ -87,10 +72,6 @@ export interface UploadOutcome {
   tooLarge: number;
   /** Why the upload stopped before every case was sent and answered, if it did. */
   stoppedBy: string | null;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -245,9 +226,12 @@ export class SynchronizationHelper {
    * answers. Every failure is shown in place of the progress display and yields false. While an
    * upload runs, another one sends nothing and yields false, leaving the running one's display.
    */
-  async uploadPendingData(): Promise<boolean> {
-    if (uploadRunning) return false;
-    uploadRunning = true;
+  uploadPendingData(): Promise<boolean> {
+    return oneUploadAtATime(false, () => this.sendPendingData());
+  }
+
+  /** `uploadPendingData` for a caller that already holds the one upload at a time. */
+  async sendPendingData(): Promise<boolean> {
     try {
       const rows = await this.getDataFromDatabase();
       const outcome: UploadOutcome = {
@@ -262,8 +246,6 @@ export class SynchronizationHelper {
     } catch (error) {
       overlay.showError(`Error uploading data: ${failureText(error)}`);
       return false;
-    } finally {
-      uploadRunning = false;
     }
   }
 }

@@ -17,10 +17,11 @@ it("refuses a second engine of the origin with an error and leaves the first one
   const db = await openDatabase("first.db");
   await db.execute("CREATE TABLE IF NOT EXISTS f(x TEXT)");
   await db.insert("f", { x: "safe" });
-  // What a second tab would meet if it ignored the database lock.
+  // What a second tab would meet if it ignored the database lock; it first waits out the 20 s in
+  // which a page before it may still be letting go of the files.
   const second = new WorkerEngine();
   await expect(second.open(db.path)).rejects.toThrow("SQLite storage could not start: ");
   expect(await db.rawQuery("SELECT x FROM f")).toEqual([{ x: "safe" }]);
   await db.insert("f", { x: "still writable" });
   expect(await db.rawQuery("SELECT count(*) AS n FROM f")).toEqual([{ n: 2 }]);
-});
+}, 30_000);

@@ -1,6 +1,12 @@
 import type { Row, SqlValue, Statement } from "./database";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
-import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
+import {
+  DATABASES_PATH,
+  type QueryResult,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResult,
+} from "./worker_protocol";
 
 // Request bodies without the id, which the engine assigns.
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
@@ -77,7 +83,7 @@ export class WorkerEngine implements SqliteEngine {
   }
 
   async databasesPath(): Promise<string> {
-    return "/databases";
+    return DATABASES_PATH;
   }
 
   async open(path: string): Promise<EngineConnection> {

@@ -1,6 +1,9 @@
 import type { SqlValue, Statement } from "./database";
 import type { RunResult } from "./sqlite_engine";
 
+/** The virtual directory of the worker's databases in OPFS. */
+export const DATABASES_PATH = "/databases";
+
 // Messages between the page and the SQLite worker: one request and one reply per call.
 export type WorkerRequest =
   | { id: number; op: "open"; path: string }

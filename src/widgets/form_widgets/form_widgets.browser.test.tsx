@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { mount, unmount } from "../../testing/mount";
 import { MyCheckBoxListTile } from "./my_check_box_list_tile";
 import { type FormKey, MyForm, useFormKey } from "./my_form";
 import { MyFormLabel } from "./my_form_label";
@@ -10,20 +10,7 @@ import { MyTextFormField } from "./my_text_form_field";
 import { SimpleMapSelect } from "./simple_map_select";
 import { SimpleSelect } from "./simple_select";
 
-let root: Root | null = null;
-
-afterEach(() => {
-  root?.unmount();
-  root = null;
-  document.body.innerHTML = "";
-});
-
-function mount(element: ReactNode): void {
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(element);
-}
+afterEach(unmount);
 
 function FormHost({ children, onKey }: { children: ReactNode; onKey: (key: FormKey) => void }) {
   const formKey = useFormKey();

@@ -4,12 +4,11 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { DialogHost } from "../../platform/dialogs";
 import { type Navigator, NavigatorHost, useNavigator } from "../../platform/navigation";
+import { systemBack as backAction, mount as mountElement, unmount } from "../../testing/mount";
 import { appTheme } from "../../theme/app_theme";
 import { ScaffoldForListView } from "../layouts/scaffold_for_list_view";
 import { ScaffoldForScrollView } from "../layouts/scaffold_for_scroll_view";
@@ -21,14 +20,11 @@ import { MyListTile, TileColor } from "./my_list_tile";
 import { showNotificationDialog } from "./notification_dialog";
 import { VerticalMoreIconButton } from "./vertical_more_icon_button";
 
-let root: Root | null = null;
 let navigator: Navigator | null = null;
 
 afterEach(() => {
-  root?.unmount();
-  root = null;
+  unmount();
   navigator = null;
-  document.body.innerHTML = "";
 });
 
 function Grab({ children }: { children: ReactNode }) {
@@ -37,28 +33,13 @@ function Grab({ children }: { children: ReactNode }) {
 }
 
 function mount(start: ReactNode): void {
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  const host = root;
   const screen = () => <Grab>{start}</Grab>;
-  flushSync(() =>
-    host.render(
-      <ThemeProvider theme={appTheme}>
-        <NavigatorHost
-          routes={{
-            "/": screen,
-            "/update-profile": screen,
-            "/volunteer-detail": screen,
-            "/update-volunteer": screen,
-            "/update-malaria": screen,
-          }}
-          initialRoute="/"
-        >
-          <DialogHost />
-        </NavigatorHost>
-      </ThemeProvider>,
-    ),
+  mountElement(
+    <ThemeProvider theme={appTheme}>
+      <NavigatorHost routes={{ "/": screen }} initialRoute="/">
+        <DialogHost />
+      </NavigatorHost>
+    </ThemeProvider>,
   );
 }
 
@@ -67,12 +48,9 @@ function nav(): Navigator {
   return navigator;
 }
 
+// The back action, then a moment for the screen's own handling of it.
 async function systemBack(): Promise<void> {
-  const popped = new Promise((resolve) =>
-    window.addEventListener("popstate", resolve, { once: true }),
-  );
-  history.back();
-  await popped;
+  await backAction();
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 

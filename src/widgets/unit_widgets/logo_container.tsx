@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { buildSettings } from "../../platform/build_settings";
 
 export interface LogoContainerProps {
   width: number;
@@ -28,7 +29,7 @@ export function LogoContainer({ width, height, inset, imagePath }: LogoContainer
       {/* Asset paths are relative to the app's base, whatever the current deep link. */}
       <Box
         component="img"
-        src={`${import.meta.env.BASE_URL}${imagePath}`}
+        src={`${buildSettings().baseUrl}${imagePath}`}
         alt="TUVACR logo"
         sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
       />

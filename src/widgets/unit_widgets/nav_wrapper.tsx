@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from "@mui/icons-material";
 import Group from "@mui/icons-material/Group";
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import Help from "@mui/icons-material/Help";
@@ -14,9 +13,9 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
-import { startTransition, useState } from "react";
-import { Home } from "../../pages/home";
-import { Guide, Information, ProfileDetail, VolunteerDetail } from "../../pages/lazy_pages";
+import type SvgIcon from "@mui/material/SvgIcon";
+import { type ReactNode, startTransition, useState } from "react";
+import { Tab } from "../../constants/tab";
 import { rem } from "../../theme/app_theme";
 import { ScrollPlace } from "../layouts/kept_scroll";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
@@ -28,29 +27,25 @@ const SELECTED_COLOR = blue[800];
 // A label grows with the text up to 150 % on a 360 px bar, where all five still fit side by side.
 const labelSize = (px: number) => `min(${rem(px)}, ${(px * 150) / 360}cqi)`;
 
-const tabs: readonly { label: string; selected: SvgIconComponent; unselected: SvgIconComponent }[] =
-  [
-    { label: "Home", selected: HomeFilled, unselected: HomeOutlined },
-    { label: "Profile", selected: Person, unselected: PersonOutlineOutlined },
-    { label: "Volunteer", selected: Group, unselected: GroupOutlined },
-    { label: "Info", selected: Info, unselected: InfoOutlined },
-    { label: "Guide", selected: Help, unselected: HelpOutlineOutlined },
-  ];
+type Icon = typeof SvgIcon;
+
+const tabs: readonly { label: string; selected: Icon; unselected: Icon }[] = [
+  { label: "Home", selected: HomeFilled, unselected: HomeOutlined },
+  { label: "Profile", selected: Person, unselected: PersonOutlineOutlined },
+  { label: "Volunteer", selected: Group, unselected: GroupOutlined },
+  { label: "Info", selected: Info, unselected: InfoOutlined },
+  { label: "Guide", selected: Help, unselected: HelpOutlineOutlined },
+];
 
 export interface NavWrapperProps {
-  /** The tab shown first (0 Home, 1 Profile, 2 Volunteer, 3 Info, 4 Guide); read once. */
-  initialIndex: number;
+  /** The tab shown first; read once. */
+  initialIndex: Tab;
+  /** Each tab's screen, in the order of `Tab`; the app composes them. */
+  screens: readonly ReactNode[];
 }
 
-export function NavWrapper({ initialIndex }: NavWrapperProps) {
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
-  const [screens] = useState(() => [
-    <Home key="home" />,
-    <ProfileDetail key="profile" />,
-    <VolunteerDetail key="volunteer" />,
-    <Information key="info" />,
-    <Guide key="guide" />,
-  ]);
+export function NavWrapper({ initialIndex, screens }: NavWrapperProps) {
+  const [selectedIndex, setSelectedIndex] = useState<number>(initialIndex);
 
   // As a transition, the tab left stays until the new tab's code is in, then both switch at once.
   const _onItemTapped = (index: number) => startTransition(() => setSelectedIndex(index));
@@ -67,7 +62,7 @@ export function NavWrapper({ initialIndex }: NavWrapperProps) {
           </ScrollPlace.Provider>
         </ScreenErrorBoundary>
       </Box>
-      {selectedIndex === 0 && <UpdateNotice />}
+      {selectedIndex === Tab.Home && <UpdateNotice />}
       <Paper
         component="nav"
         square

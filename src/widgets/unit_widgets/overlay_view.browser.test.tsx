@@ -2,37 +2,25 @@ import Dialog from "@mui/material/Dialog";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { overlay } from "../../platform/overlay";
+import { mount, unmount } from "../../testing/mount";
 import { OverlayView } from "./overlay_view";
-
-let root: Root | null = null;
 
 afterEach(() => {
   overlay.dismiss();
-  root?.unmount();
-  root = null;
-  document.body.innerHTML = "";
+  unmount();
 });
 
 /** The overlay beside `beneath`, in an app root of their own; returns that root's element. */
 function mountOver(beneath: ReactNode): HTMLElement {
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  const host = root;
-  flushSync(() =>
-    host.render(
-      <>
-        {beneath}
-        <OverlayView />
-      </>,
-    ),
+  return mount(
+    <>
+      {beneath}
+      <OverlayView />
+    </>,
   );
-  return container;
 }
 
 function mountOverOneButton(onPress: () => void): void {

@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll } from "vitest";
-import { installSqliteEngine } from "./index";
-import { NodeEngine } from "./node_engine";
+import { installNodePlatform } from "../platform/node_platform";
 
-// Each test file gets its own databases directory, so files never leak between them.
+// The Node adapters for every Node test file. Each file gets its own databases directory, so files
+// never leak between them.
 const directory = mkdtempSync(join(tmpdir(), "tuvacr-db-"));
-const engine = new NodeEngine(directory);
-installSqliteEngine(engine);
+const engine = installNodePlatform(directory);
 
 afterAll(() => {
   engine.closeAll();

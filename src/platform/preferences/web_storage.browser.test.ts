@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from "vitest";
-import { getPreferences } from "./preferences";
+import { getPreferences } from "./index";
 
 beforeEach(() => localStorage.clear());
 

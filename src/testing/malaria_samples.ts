@@ -1,5 +1,5 @@
 import { Constants } from "../constants/dropdown_options";
-import type { MalariaTexts } from "./malaria";
+import type { MalariaTexts } from "../models/malaria";
 
 // A complete positive case as the case form saves it, for tests; override what a test is about.
 export function sampleMalariaTexts(overrides: Partial<MalariaTexts> = {}): MalariaTexts {

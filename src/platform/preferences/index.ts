@@ -1,6 +1,7 @@
-// The key-value preferences store, over the browser's localStorage.
+// The key-value preferences store: texts and flags by key, over the storage that the entry installs
+// (the browser's localStorage on the web, memory in Node tests).
 
-/** The part of the Web Storage interface that the store uses. */
+/** What a platform gives the store: the part of the Web Storage interface that it uses. */
 export type PreferencesStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 export interface Preferences {
@@ -14,16 +15,15 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-let storageOverride: PreferencesStorage | undefined;
+let installed: PreferencesStorage | undefined;
 
-/** Puts another storage behind the store (Node has no localStorage); undefined restores it. */
-export function setPreferencesStorage(storage: PreferencesStorage | undefined): void {
-  storageOverride = storage;
+/** Sets the storage behind every later read and write; undefined leaves the store unavailable. */
+export function installPreferencesStorage(storage: PreferencesStorage | undefined): void {
+  installed = storage;
 }
 
 export async function getPreferences(): Promise<Preferences> {
-  // Reading localStorage itself throws where the browser denies storage.
-  const storage = storageOverride ?? globalThis.localStorage;
+  const storage = installed;
   if (!storage) throw new Error("The preferences store is not available");
   return {
     getString: (key) => storage.getItem(key),

@@ -1,4 +1,4 @@
-import type { PreferencesStorage } from "./preferences";
+import type { PreferencesStorage } from "./index";
 
 // An in-memory stand-in for localStorage, for code that runs where the browser's is missing (Node tests).
 export class MemoryStorage implements PreferencesStorage {

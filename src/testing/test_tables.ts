@@ -1,5 +1,5 @@
 import { openDatabase } from "../platform/sqlite/index";
-import { DATABASE_NAME } from "./database_helper";
+import { DATABASE_NAME } from "../utils/database_helper";
 
 /**
  * For tests: drops both tables and closes the file, so the next DatabaseHelper operation starts as

@@ -1,12 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  DEFAULT_PROBE_TARGETS,
-  getActiveTransports,
-  probeInternet,
-  probeTargets,
-} from "./connectivity";
+import { DEFAULT_PROBE_TARGETS, readBuildSettings } from "../build_settings";
+import { webConnectivity } from "./web_connectivity";
+
+const { getActiveTransports, probeInternet } = webConnectivity;
 
 let answering: Server;
 let hanging: Server;
@@ -31,7 +29,6 @@ afterAll(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.unstubAllEnvs();
 });
 
 describe("getActiveTransports", () => {
@@ -63,9 +60,9 @@ describe("probeInternet", () => {
   });
 
   it("takes its targets from the build setting, else the public resolvers", () => {
-    vi.stubEnv("VITE_PROBE_TARGETS", ` ${url(answering)} ,${refused},`);
-    expect(probeTargets()).toEqual([url(answering), refused]);
-    vi.stubEnv("VITE_PROBE_TARGETS", "");
-    expect(probeTargets()).toEqual(DEFAULT_PROBE_TARGETS);
+    const targets = (setting: string) =>
+      readBuildSettings({ VITE_PROBE_TARGETS: setting }, null).probeTargets;
+    expect(targets(` ${url(answering)} ,${refused},`)).toEqual([url(answering), refused]);
+    expect(targets("")).toEqual(DEFAULT_PROBE_TARGETS);
   });
 });

@@ -1,0 +1,47 @@
+// The app's screens as the journeys see them: one place for the locators and the steps that many
+// journeys share, so a change of the screens is followed in one place.
+import type { Page } from "playwright-core";
+import type { MalariaTexts } from "../src/models/malaria";
+import { type AppPage, READY_PROFILE } from "./harness";
+import type { HarnessSuite } from "./harness_suite";
+import { openAppWithCases } from "./seed_cases";
+
+/** The progress and toast overlay's display. */
+export const status = (page: Page) => page.getByRole("status");
+/** The top bar's title. */
+export const barTitle = (page: Page) => page.getByRole("banner").getByRole("heading");
+export const tabBar = (page: Page) => page.getByRole("navigation");
+export const pendingIcons = (page: Page) =>
+  page.getByRole("img", { name: "Not uploaded", exact: true }).count();
+export const uploadedIcons = (page: Page) =>
+  page.getByRole("img", { name: "Uploaded", exact: true }).count();
+
+export const UPLOAD = "ပို့မည်";
+
+/** Taps the top bar's upload button and confirms the dialog. */
+export async function confirmUpload(page: Page) {
+  await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+  await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
+}
+
+/** Picks `option` (the first option when none is named) from the drop-down named `field`. */
+export async function choose(page: Page, field: string | RegExp, option?: string) {
+  await page.getByRole("combobox", { name: field }).click();
+  const options = page.getByRole("option");
+  await (option ? options.filter({ hasText: option }) : options.first()).click();
+}
+
+/**
+ * The app on Home with a complete profile and these cases stored (oldest first), once Home lists
+ * the newest; closed after the test.
+ */
+export async function openHome(
+  suite: HarnessSuite,
+  cases: readonly MalariaTexts[] = [],
+): Promise<AppPage> {
+  const app = suite.track(await openAppWithCases(suite.h, cases, { profile: READY_PROFILE }));
+  await barTitle(app.page).filter({ hasText: "Home" }).waitFor();
+  const newest = cases.at(-1);
+  if (newest) await app.page.getByText(`${newest.name} |`).waitFor();
+  return app;
+}
