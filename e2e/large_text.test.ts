@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { barTitle, tabBar } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
@@ -9,9 +10,8 @@ import { layoutFaults, setTextScale, unfold } from "./text_layout";
 
 const suite = startHarnessSuite();
 
-const tab = (page: Page, name: string) =>
-  page.getByRole("navigation").getByRole("button", { name });
-const barTitle = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+const tab = (page: Page, name: string) => tabBar(page).getByRole("button", { name });
+const titled = (page: Page, name: string) => barTitle(page).getByText(name, { exact: true });
 
 interface Screen {
   screen: string;
@@ -26,7 +26,7 @@ const SCREENS: Screen[] = [
     screen: "the case form, with its conditional lines",
     async open(page) {
       await page.getByRole("button", { name: "Add Record" }).click();
-      await barTitle(page, "Add Malaria Case Report").waitFor();
+      await titled(page, "Add Malaria Case Report").waitFor();
       await page.getByRole("radio", { name: /^Female/ }).check();
       await page.getByRole("radio", { name: /^Positive/ }).check();
       await page.getByRole("button", { name: "Save" }).click();
@@ -45,7 +45,7 @@ const SCREENS: Screen[] = [
     async open(page) {
       await tab(page, "Profile").click();
       await page.getByRole("button", { name: "Edit Profile" }).click();
-      await barTitle(page, "Update Profile").waitFor();
+      await titled(page, "Update Profile").waitFor();
     },
     sizes: [
       ["Reporting Township/မြို့နယ်:", 14],
@@ -65,7 +65,7 @@ const SCREENS: Screen[] = [
     async open(page) {
       await tab(page, "Volunteer").click();
       await page.getByRole("button", { name: "Add Volunteer" }).click();
-      await barTitle(page, "Add Volunteer").waitFor();
+      await titled(page, "Add Volunteer").waitFor();
       await page.getByRole("button", { name: "Save" }).click();
       await page.getByText("Please enter name.").waitFor();
     },
@@ -90,7 +90,7 @@ const SCREENS: Screen[] = [
     screen: "Guide",
     async open(page) {
       await tab(page, "Guide").click();
-      await barTitle(page, "Guide").waitFor();
+      await titled(page, "Guide").waitFor();
     },
     sizes: [["တိုင်းဒေသကြီး/ပြည်နယ်", 16]],
   },
@@ -116,7 +116,7 @@ describe("text at 150 % of the default size", () => {
         await page.setViewportSize({ width: 360, height: 640 });
         await page.goto(`${suite.h.url}/`);
         await setTextScale(page, percent);
-        await barTitle(page, "Home").waitFor();
+        await titled(page, "Home").waitFor();
         await open(page);
         for (const [text, px] of sizes) {
           const size = await page
