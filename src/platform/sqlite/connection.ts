@@ -20,8 +20,13 @@ export class Connection implements Database {
   private open = true;
   /** Statements issued so far that may write: everything but a SELECT. */
   private writes = 0;
-  /** The SELECT issued last, while its answer is on its way. */
-  private pendingSelect?: { sql: string; args: SqlValue[]; writes: number; rows: Promise<Row[]> };
+  /** The SELECTs whose answers are on their way, oldest first. */
+  private pendingSelects: {
+    sql: string;
+    args: SqlValue[];
+    writes: number;
+    rows: Promise<Row[]>;
+  }[] = [];
 
   constructor(
     readonly path: string,
@@ -38,16 +43,18 @@ export class Connection implements Database {
     if (!SELECT.test(sql)) return this.write((engine) => engine.query(sql, args));
     // Several holders loading the same list at once (a screen and its state holder, say) share
     // one read, as long as nothing that may write was issued after it: statements run in the order
-    // issued, so a second read would see exactly the same rows.
-    const pending = this.pendingSelect;
-    if (pending?.writes === this.writes && pending.sql === sql && sameArgs(pending.args, args)) {
-      return pending.rows;
-    }
+    // issued, so a second read would see exactly the same rows. Other reads between them do not
+    // matter (a screen's own small query issued between its holder's list read and its own).
+    const pending = this.pendingSelects.find(
+      (select) =>
+        select.writes === this.writes && select.sql === sql && sameArgs(select.args, args),
+    );
+    if (pending) return pending.rows;
     const rows = this.use((engine) => engine.query(sql, args));
     const select = { sql, args: [...args], writes: this.writes, rows };
-    this.pendingSelect = select;
+    this.pendingSelects.push(select);
     const settled = () => {
-      if (this.pendingSelect === select) this.pendingSelect = undefined;
+      this.pendingSelects = this.pendingSelects.filter((entry) => entry !== select);
     };
     rows.then(settled, settled);
     return rows;

@@ -161,6 +161,8 @@ export function databaseContract(options: ContractOptions = {}): void {
       await db.insert("t", { a: "one" });
       const all = "SELECT a FROM t ORDER BY id";
       const first = db.rawQuery(all);
+      // another read between two identical ones does not keep them from sharing
+      const between = db.rawQuery("SELECT count(*) AS n FROM t");
       const again = db.rawQuery(all);
       const otherArgs = [db.rawQuery("SELECT a FROM t WHERE id = ?", [1])];
       otherArgs.push(db.rawQuery("SELECT a FROM t WHERE id = ?", [2]));
@@ -179,6 +181,7 @@ export function databaseContract(options: ContractOptions = {}): void {
       ];
       expect(await again).toBe(await first);
       expect(await first).toEqual([{ a: "one" }]);
+      expect(await between).toEqual([{ n: 1 }]);
       expect(await Promise.all(otherArgs)).toEqual([[{ a: "one" }], []]);
       const results = await Promise.all(afterWrites);
       expect([results[1], results[3], results[5], results[7], results[9]]).toEqual([
