@@ -8,7 +8,7 @@ import { StoreWorkers } from "./store_workers";
 
 export const BODY_LIMIT_BYTES = 50 * 1024 * 1024;
 /** An upload is dropped when no byte of its body came for this long, however long it has run. */
-export const BODY_IDLE_TIMEOUT_MS = 60_000;
+const BODY_IDLE_TIMEOUT_MS = 60_000;
 
 export interface ServerOptions {
   /** 0 picks a free port. */

@@ -7,7 +7,7 @@ import type { Row } from "../platform/sqlite/database";
 import type { UserInfo } from "./shared_pref_helper";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
-export const BACKUP_VERSION = 1;
+const BACKUP_VERSION = 1;
 /** What a phone reads whole into memory: about 100,000 cases of ordinary length. */
 export const MAX_BACKUP_BYTES = 128 * 1024 * 1024;
 

@@ -2,7 +2,7 @@
 import { format, subDays } from "date-fns";
 import { databaseHelper } from "./database_helper";
 
-export const REMINDER_DAYS = 7;
+const REMINDER_DAYS = 7;
 
 /** The stored test date (local midnight) before which a pending case counts as old on `now`. */
 export function reminderCutoff(now: Date): string {

@@ -6,7 +6,7 @@ import { buildSettings } from "../build_settings";
 
 export type Transport = "mobile" | "wifi" | "ethernet" | "other" | "unknown";
 
-export const PROBE_TIMEOUT_MS = 10_000;
+const PROBE_TIMEOUT_MS = 10_000;
 
 export interface Connectivity {
   /** The active transports; an empty list means no network at all. */

@@ -5,7 +5,7 @@ import { textMatcher } from "../../utils/text_match";
 import { SearchField } from "../unit_widgets/search_field";
 
 /** A list with more options than this gets a search field at the top of its open list. */
-export const SEARCH_ABOVE = 15;
+const SEARCH_ABOVE = 15;
 
 const PLACEHOLDER = "Search · ရှာရန်";
 const NO_OPTION_FOUND = "ရှာမတွေ့ပါ";
