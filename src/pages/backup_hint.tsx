@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useMemo, useState } from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
 import { useNavigator } from "../platform/navigation";
 import { appColors, rem } from "../theme/app_theme";
@@ -23,24 +23,13 @@ let dismissed = false;
 export function BackupHint() {
   const { Backup } = useAppScreens();
   const navigator = useNavigator();
-  // checked again on every change of the case list (a save, an upload, a purge)
-  const { changeCount } = useListen(useMalariaProvider());
-  const [shown, setShown] = useState(false);
+  // judged again on every change of the case list (a save, an upload, a purge)
+  const { cases } = useListen(useMalariaProvider());
+  const old = useMemo(() => hasOldPendingCases(cases, new Date()), [cases]);
+  // the module-wide flag outlives this Home; the state draws the dismissal at once
+  const [, setDismissedNow] = useState(false);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list's changes are what call for a new check
-  useEffect(() => {
-    if (dismissed) return;
-    let mounted = true;
-    // A failed check shows nothing: the hint is a courtesy.
-    hasOldPendingCases(new Date())
-      .then((old) => mounted && setShown(old))
-      .catch(() => {});
-    return () => {
-      mounted = false;
-    };
-  }, [changeCount]);
-
-  if (!shown || dismissed) return null;
+  if (!old || dismissed) return null;
   return (
     <Box
       role="note"
@@ -74,7 +63,7 @@ export function BackupHint() {
         sx={{ width: 48, height: 48 }}
         onClick={() => {
           dismissed = true;
-          setShown(false);
+          setDismissedNow(true);
         }}
       >
         <Close fontSize="small" />

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Malaria } from "../models/malaria";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
 import { hasOldPendingCases, reminderCutoff } from "./backup_reminder";
@@ -22,9 +23,11 @@ describe("the reminder of old pending cases", () => {
     ["a pending case 8 days old", [["2026-12-12T00:00:00.000", "PENDING"]], true],
     ["an uploaded case 8 days old", [["2026-12-12T00:00:00.000", "UPLOADED"]], false],
     ["a pending case with no date in its test date", [["", "PENDING"]], false],
-  ])("%s", async (_, cases, expected) => {
-    for (const [date, status] of cases) await store(date, status);
-    expect(await hasOldPendingCases(NOW)).toBe(expected);
+  ])("%s", (_, cases, expected) => {
+    const list = cases.map(
+      ([test_date, synced_status]) => new Malaria(sampleMalariaTexts({ test_date, synced_status })),
+    );
+    expect(hasOldPendingCases(list, NOW)).toBe(expected);
   });
 
   it("counts pending and every other status as uploaded", async () => {

@@ -1,6 +1,5 @@
 // Whether Home should remind the user that pending cases exist only on this phone.
 import { format, subDays } from "date-fns";
-import { databaseHelper } from "./database_helper";
 
 const REMINDER_DAYS = 7;
 
@@ -9,10 +8,22 @@ export function reminderCutoff(now: Date): string {
   return format(subDays(now, REMINDER_DAYS), "yyyy-MM-dd'T'00:00:00.000");
 }
 
+// Only a date the form wrote counts; an empty or malformed one never makes a case old.
+const STORED_DATE = /^[0-9]{4}-/;
+
 /**
  * Rows carry no time of entry: a case's test date stands for its age, which is never later than
- * its entry.
+ * its entry. Judged on the list already loaded, so the reminder costs no read of its own.
  */
-export function hasOldPendingCases(now: Date): Promise<boolean> {
-  return databaseHelper.hasPendingMalariaBefore(reminderCutoff(now));
+export function hasOldPendingCases(
+  cases: readonly { synced_status: string; test_date: string }[],
+  now: Date,
+): boolean {
+  const cutoff = reminderCutoff(now);
+  return cases.some(
+    (entry) =>
+      entry.synced_status === "PENDING" &&
+      STORED_DATE.test(entry.test_date) &&
+      entry.test_date < cutoff,
+  );
 }

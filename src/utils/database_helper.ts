@@ -146,17 +146,6 @@ export class DatabaseHelper {
     return row as { pending: number; uploaded: number; volunteers: number };
   }
 
-  /** Whether a pending case was tested before `testDate` (an ISO 8601 text, as stored). */
-  async hasPendingMalariaBefore(testDate: string): Promise<boolean> {
-    const rows = await this.run((db) =>
-      db.rawQuery(
-        "SELECT 1 FROM malaria WHERE synced_status = 'PENDING' AND test_date GLOB '[0-9][0-9][0-9][0-9]-*' AND test_date < ? LIMIT 1",
-        [testDate],
-      ),
-    );
-    return rows.length > 0;
-  }
-
   /** All of the statements or none; resolves with each one's changes. */
   async runTransaction(statements: Statement[]): Promise<number[]> {
     return this.run((db) => db.transaction(statements));
