@@ -1,6 +1,9 @@
+import { startSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
+import { preloadStartScreenFiles } from "./platform/start_screen_files";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
+import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -10,26 +13,31 @@ const ALREADY_OPEN = [
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("index.html has no #root element");
-  // This entry stays small so the database engine starts in its worker at once; the screens'
-  // code loads and runs meanwhile, and the engine's start is the longer of the two.
-  const mount = import("./app_mount");
+  // The screens' code is already on its way (index.html preloads it) but runs only once imported,
+  // and its run holds the main thread: the database engine's worker is started before it.
+  const mount = () => import("./app_mount");
 
   // The database serves one page at a time: a second tab must not touch it at all.
   let ownsDatabase: boolean;
   try {
     ownsDatabase = await acquireDatabaseLock();
   } catch (error) {
-    (await mount).mountStartBlocked(rootElement, [`TUVACR cannot start here: ${String(error)}`]);
+    (await mount()).mountStartBlocked(rootElement, [`TUVACR cannot start here: ${String(error)}`]);
     return;
   }
   if (!ownsDatabase) {
-    (await mount).mountStartBlocked(rootElement, ALREADY_OPEN);
+    (await mount()).mountStartBlocked(rootElement, ALREADY_OPEN);
     return;
   }
 
   installWebPlatform();
+  // Home reads the database at once, so its engine starts now. The profile form needs none: there
+  // the engine starts once the form is drawn, and the form's code and fonts have the network first.
+  const profile = await SharedPrefHelper.getUserInfo().catch(() => null);
+  if (!profile || isProfileComplete(profile)) startSqliteEngine();
+  else preloadStartScreenFiles();
   void requestPersistentStorage();
-  await (await mount).mountApp(rootElement);
+  await (await mount()).mountApp(rootElement);
 }
 
 void main();

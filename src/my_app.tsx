@@ -21,6 +21,7 @@ import { DialogHost } from "./platform/dialogs";
 import { applyDocumentSettings } from "./platform/document_settings";
 import { whenIdle } from "./platform/idle";
 import { NavigatorHost } from "./platform/navigation";
+import { startSqliteEngine } from "./platform/sqlite";
 import { appTheme } from "./theme/app_theme";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
@@ -67,9 +68,16 @@ function MyAppRoot() {
   const profileProvider = useListen(useProfileProvider());
 
   useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
-  // Once the first screen is up, the others' code comes in the background: a screen opened later
-  // waits for no network, and opens even after the network is gone.
-  useEffect(() => whenIdle(preloadScreens), []);
+  // Once the first screen is up, the others' code and the database engine come in the background: a
+  // screen opened later waits for no network, and opens even after the network is gone.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadScreens();
+        startSqliteEngine();
+      }),
+    [],
+  );
 
   const routes = {
     "/": () =>

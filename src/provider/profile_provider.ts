@@ -1,4 +1,4 @@
-import { SharedPrefHelper, type UserInfo } from "../utils/shared_pref_helper";
+import { isProfileComplete, SharedPrefHelper, type UserInfo } from "../utils/shared_pref_helper";
 import { ChangeNotifier } from "./change_notifier";
 
 // The reporting person's profile and whether it holds what a case record needs.
@@ -36,8 +36,6 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   _updateProfileCompleteStatus(): void {
-    const { userName, userTownship, userVillage, userOtherVillage } = this.userInfo;
-    // Texts are not trimmed: a name of spaces counts as given.
-    this.isProfileComplete = !!userName && !!userTownship && (!!userVillage || !!userOtherVillage);
+    this.isProfileComplete = isProfileComplete(this.userInfo);
   }
 }

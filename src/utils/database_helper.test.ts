@@ -161,6 +161,7 @@ describe("DatabaseHelper without a databases directory", () => {
 
   it("fails the operation, and the constructor's own open stays quiet", async () => {
     installSqliteEngine({
+      start: () => {},
       databasesPath: () => Promise.reject(new Error("storage unavailable")),
       open: () => Promise.reject(new Error("not reached")),
     });

@@ -20,6 +20,12 @@ export const PREF_KEYS = {
   userOtherVillage: "userOtherVillage",
 } as const satisfies Record<keyof UserInfo, string>;
 
+/** Whether the profile holds what a case record needs. Texts are not trimmed: spaces count as given. */
+export function isProfileComplete(info: Partial<UserInfo>): boolean {
+  const { userName, userTownship, userVillage, userOtherVillage } = info;
+  return !!userName && !!userTownship && (!!userVillage || !!userOtherVillage);
+}
+
 // The reporting person's profile in the preferences store.
 export const SharedPrefHelper = {
   async getUserInfo(): Promise<UserInfo> {

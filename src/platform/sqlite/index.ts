@@ -25,6 +25,11 @@ export function installSqliteEngine(next: SqliteEngine): void {
   slots = new Map();
 }
 
+/** Starts loading the installed engine ahead of its first open. */
+export function startSqliteEngine(): void {
+  currentEngine().start();
+}
+
 function currentEngine(): SqliteEngine {
   if (!engine) throw new Error("No SQLite engine installed");
   return engine;

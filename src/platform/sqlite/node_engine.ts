@@ -57,6 +57,9 @@ export class NodeEngine implements SqliteEngine {
 
   constructor(private readonly directory: string) {}
 
+  // better-sqlite3 loads with the module: nothing is left to start.
+  start(): void {}
+
   async databasesPath(): Promise<string> {
     return this.directory;
   }

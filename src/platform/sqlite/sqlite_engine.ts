@@ -17,6 +17,8 @@ export interface EngineConnection {
 
 /** The SQLite implementation behind the connection registry: the browser worker or Node. */
 export interface SqliteEngine {
+  /** Begins loading the engine now, so that the first open is quick; later calls do nothing. */
+  start(): void;
   databasesPath(): Promise<string>;
   open(path: string): Promise<EngineConnection>;
 }

@@ -57,15 +57,21 @@ class WorkerConnection implements EngineConnection {
 
 /** The browser engine: SQLite in a dedicated worker, files in OPFS under a virtual directory. */
 export class WorkerEngine implements SqliteEngine {
-  private readonly worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-    type: "module",
-  });
+  private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | null = null;
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+  // The worker starts on the first call or on start(), not on construction: a first screen that
+  // needs no database leaves the network to its own code and fonts.
+  start(): void {
+    this.running();
+  }
+
+  private running(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
@@ -74,12 +80,14 @@ export class WorkerEngine implements SqliteEngine {
       else waiting.resolve(reply.result);
     };
     // A worker that cannot even start fails every call instead of leaving it waiting.
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       this.failure = new Error(`SQLite worker failed: ${event.message || "it could not start"}`);
       for (const waiting of this.pending.values()) waiting.reject(this.failure);
       this.pending.clear();
     };
+    this.worker = worker;
+    return worker;
   }
 
   async databasesPath(): Promise<string> {
@@ -96,7 +104,7 @@ export class WorkerEngine implements SqliteEngine {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WorkerRequest);
+      this.running().postMessage({ ...body, id } as WorkerRequest);
     });
   }
 }
