@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NEUTRAL_PATH } from "./app_database";
 import { tabBar } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
 
@@ -47,6 +48,33 @@ describe("start route", () => {
     await context.close();
   });
 
+  it("in an empty browser fetches the form's code at once and the database engine after the form", async () => {
+    const { page, context, pageErrors } = await h.openApp({ path: NEUTRAL_PATH });
+    const engineRequests: number[] = [];
+    context.on("request", (request) => {
+      if (request.url().endsWith(".wasm")) engineRequests.push(Date.now());
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector("header h1")) return;
+        Object.assign(window, { formDrawnAt: performance.timeOrigin + performance.now() });
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${h.url}/`);
+    await page.getByRole("heading", { name: "Update Profile", exact: true }).waitFor();
+    const formDrawnAt = await page.evaluate(
+      () => (window as unknown as { formDrawnAt: number }).formDrawnAt,
+    );
+    // the form's files were asked for by the entry, alongside the app's code
+    expect(await page.locator('link[rel="modulepreload"][href*="update_profile"]').count()).toBe(1);
+    // the engine comes by itself once the form is up, ready for the first save
+    await expect.poll(() => engineRequests.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(engineRequests[0]).toBeGreaterThan(formDrawnAt);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it("opens on Home with a complete stored profile", async () => {
     const { page, context, pageErrors } = await h.openApp({ profile: READY_PROFILE });
     await expectHome(page);
@@ -83,8 +111,8 @@ describe("install", () => {
       start_url: "/",
       icons: ["192x192 200 image/png", "512x512 200 image/png"],
     });
-    // No inline script, so a strict content security policy can be set.
-    expect(await page.locator("script:not([src])").count()).toBe(0);
+    // No inline script, so a strict content security policy can be set (a JSON list is no script).
+    expect(await page.locator('script:not([src]):not([type="application/json"])').count()).toBe(0);
     await context.close();
   });
 });
