@@ -8,7 +8,10 @@ export default defineConfig({
   plugins: [
     react(),
     cspPlugin(),
-    preloadPlugin("/src/app_mount.tsx", "/src/pages/update_profile.tsx"),
+    preloadPlugin("/src/app_mount.tsx", {
+      home: "/src/pages/home.tsx",
+      profile: "/src/pages/update_profile.tsx",
+    }),
     // After one online load the app starts with no network: every asset, the SQLite wasm and the
     // fonts are precached, and any path opens the app. A new version installs in the background and
     // waits: taking over a running page would delete the chunks that page has yet to load.

@@ -43,7 +43,10 @@ const showsVerbatim = (page: Page, text: string) =>
 
 async function expectNothingRan(page: Page) {
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-  expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
+  // the build's own list of start files is the one script element without a source
+  expect(
+    await page.locator('img[src="x"], script:not([src]):not(#start-screen-files)').count(),
+  ).toBe(0);
 }
 
 describe("hostile text", () => {

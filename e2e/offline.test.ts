@@ -111,8 +111,10 @@ describe("install", () => {
       start_url: "/",
       icons: ["192x192 200 image/png", "512x512 200 image/png"],
     });
-    // No inline script, so a strict content security policy can be set (a JSON list is no script).
-    expect(await page.locator('script:not([src]):not([type="application/json"])').count()).toBe(0);
+    // No inline script, so a strict content security policy can be set (the list of start files
+    // is JSON, which the page never runs).
+    expect(await page.locator("script:not([src]):not(#start-screen-files)").count()).toBe(0);
+    expect(await page.locator("#start-screen-files").getAttribute("type")).toBe("application/json");
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // The entry imports the app's own code dynamically, so that the database worker starts first; the
 // built index.html names that code and its styles too, so the browser fetches them alongside the
-// entry rather than after it. A screen that only some starts draw first (the profile form of a new
-// user) gets its files listed in the page for the entry to fetch when it knows it is wanted.
+// entry rather than after it. Each possible first screen (Home, the profile form of a new user)
+// gets its files listed in the page, for the entry to fetch the one it is about to draw.
 import type { Plugin, Rollup } from "vite";
 import { START_SCREEN_FILES_ID } from "../src/platform/start_screen_files";
 
@@ -29,7 +29,8 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, loaded: Set<string>):
   return files;
 }
 
-export function preloadPlugin(moduleSuffix: string, startScreenSuffix: string): Plugin {
+/** `startScreens`: the module of each possible first screen, by the name the entry asks for. */
+export function preloadPlugin(moduleSuffix: string, startScreens: Record<string, string>): Plugin {
   return {
     name: "tuvacr-preload",
     apply: "build",
@@ -44,8 +45,16 @@ export function preloadPlugin(moduleSuffix: string, startScreenSuffix: string): 
         );
         const preloaded = filesOf(bundle, chunk, new Set(entries.map((entry) => entry.fileName)));
         const loaded = new Set([...entries.map((entry) => entry.fileName), ...preloaded]);
-        const startScreen = filesOf(bundle, chunkOf(bundle, startScreenSuffix), loaded);
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        const startScreenFiles = Object.fromEntries(
+          Object.entries(startScreens).map(([name, suffix]) => [
+            name,
+            filesOf(bundle, chunkOf(bundle, suffix), loaded).map((file) => `/${file}`),
+          ]),
+        );
+        const css = preloaded.flatMap((name) => {
+          const output = bundle[name];
+          return output?.type === "chunk" ? [...(output.viteMetadata?.importedCss ?? [])] : [];
+        });
         return [
           ...css.map((href) => ({
             tag: "link",
@@ -60,7 +69,7 @@ export function preloadPlugin(moduleSuffix: string, startScreenSuffix: string): 
           {
             tag: "script",
             attrs: { type: "application/json", id: START_SCREEN_FILES_ID },
-            children: JSON.stringify(startScreen.map((name) => `/${name}`)),
+            children: JSON.stringify(startScreenFiles),
             injectTo: "head" as const,
           },
         ];

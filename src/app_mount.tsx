@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { StateHolders } from "./app_providers";
 import { MyApp } from "./my_app";
-import { UpdateProfile } from "./pages/lazy_pages";
+import { Home, UpdateProfile } from "./pages/lazy_pages";
 import { StartBlockedMessage } from "./widgets/unit_widgets/start_blocked_message";
 
 export async function mountApp(rootElement: HTMLElement): Promise<void> {
@@ -11,9 +11,10 @@ export async function mountApp(rootElement: HTMLElement): Promise<void> {
   // the first screen drawn is the right one, with no profile form (and its code) on the way to Home.
   // A failed read leaves the profile incomplete, and the profile form shows as before.
   await holders.profileProvider.init().catch(() => {});
-  // Without a complete profile the first screen is the profile form: its code comes first, so the
-  // form draws at once rather than after a moment of progress.
-  if (!holders.profileProvider.isProfileComplete) await UpdateProfile.preload().catch(() => {});
+  // The first screen's code comes first (Home, or the profile form without a complete profile), so
+  // it draws at once rather than after a moment of progress.
+  const firstScreen = holders.profileProvider.isProfileComplete ? Home : UpdateProfile;
+  await firstScreen.preload().catch(() => {});
   const root = createRoot(rootElement);
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree, so a slow phone stays responsive while it starts.

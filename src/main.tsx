@@ -1,3 +1,4 @@
+import { nextTask } from "./platform/idle";
 import { startSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
 import { preloadStartScreenFiles } from "./platform/start_screen_files";
@@ -34,9 +35,16 @@ async function main(): Promise<void> {
   // Home reads the database at once, so its engine starts now. The profile form needs none: there
   // the engine starts once the form is drawn, and the form's code and fonts have the network first.
   const profile = await SharedPrefHelper.getUserInfo().catch(() => null);
-  if (!profile || isProfileComplete(profile)) startSqliteEngine();
-  else preloadStartScreenFiles();
+  const newUser = profile !== null && !isProfileComplete(profile);
+  if (!newUser) startSqliteEngine();
+  preloadStartScreenFiles(newUser ? "profile" : "home");
   void requestPersistentStorage();
+  // The app's code runs in parts, each a task of its own, rather than in one long task that holds
+  // a slow phone's main thread: React, then the theme with MUI's styling, then the rest.
+  await import("react-dom/client");
+  await nextTask();
+  await import("./theme/app_theme");
+  await nextTask();
   await (await mount()).mountApp(rootElement);
 }
 

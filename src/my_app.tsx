@@ -4,10 +4,10 @@ import { useEffect } from "react";
 import { AppProviders, type StateHolders, useListen, useProfileProvider } from "./app_providers";
 import { Tab } from "./constants/tab";
 import { type AppScreens, AppScreensProvider } from "./pages/app_screens";
-import { Home } from "./pages/home";
 import {
   Backup,
   Guide,
+  Home,
   Information,
   ProfileDetail,
   preloadScreens,

@@ -2,8 +2,8 @@ import { type ComponentType, lazy, Suspense, useState } from "react";
 import { PageLoading } from "../widgets/unit_widgets/page_loading";
 import { ScreenErrorBoundary } from "../widgets/unit_widgets/screen_error_boundary";
 
-// The screens that the first screen does not need: a cold start parses only the shell and Home,
-// and `preloadScreens` fetches the rest once the first screen is up.
+// Every screen's code loads apart from the shell's: a start runs the shell and its first screen
+// (Home, or the profile form of a new user), and `preloadScreens` fetches the rest once that is up.
 
 /**
  * A screen whose code loads when it is first drawn, or ahead of that with `preload`. On its way,
@@ -53,6 +53,10 @@ function lazyScreen<P extends object>(
   return Object.assign(Screen, { preload });
 }
 
+export const Home = lazyScreen(
+  () => "Home",
+  () => import("./home").then((m) => m.Home),
+);
 export const UpdateProfile = lazyScreen(
   () => "Update Profile",
   () => import("./update_profile").then((m) => m.UpdateProfile),
@@ -91,6 +95,7 @@ export const Backup = lazyScreen(
 );
 
 const screens = [
+  Home,
   UpdateProfile,
   UpdateMalaria,
   ViewMalaria,

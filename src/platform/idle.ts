@@ -7,3 +7,8 @@ export function whenIdle(callback: () => void): () => void {
   const timer = setTimeout(callback, 1000);
   return () => clearTimeout(timer);
 }
+
+/** Resolves in a later task: the browser may draw and answer input in between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
