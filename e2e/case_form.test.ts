@@ -594,4 +594,35 @@ describe("drafts of the case form", () => {
     await openCardMenu(page, "Naw Paw Changed", EDIT_ENTRY);
     await noQuestion(page);
   });
+
+  it("never offer a deleted case's edit to the new case that takes its number", async () => {
+    const page = await openPhoneWithVolunteer([sampleMalariaTexts({ name: "Naw Paw" })]);
+    await openCardMenu(page, "Naw Paw", EDIT_ENTRY);
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Naw Paw Changed");
+    await page.reload();
+    await openCardMenu(page, "Naw Paw", VIEW_ENTRY);
+    await page.getByText("Naw Paw", { exact: true }).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "Show menu" }).click();
+    await page.getByRole("menuitem", { name: DELETE_ENTRY }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await status(page).getByText(DELETED).waitFor();
+    await barTitle(page).filter({ hasText: "Home" }).waitFor();
+
+    await startCase(page);
+    await page.getByRole("textbox", { name: /^Age/ }).fill("7");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Nan Hu");
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
+    await page.getByRole("radio", { name: /^Moderate/ }).check();
+    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(ADDED).waitFor();
+    await page.getByText("Ma Ma |").waitFor();
+    await openCardMenu(page, "Ma Ma", EDIT_ENTRY);
+    await noQuestion(page);
+    expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("Ma Ma");
+    // the only row was deleted: the new case has its number
+    const rows = await storedRows(page, suite.h.url);
+    expect(rows.map((row) => [row.id, row.name])).toEqual([[1, "Ma Ma"]]);
+  });
 });

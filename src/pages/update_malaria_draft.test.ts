@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draftText, formFromDraft } from "./update_malaria_draft";
+import { draftText, formFromDraft, formFromEditDraft, keptEditDraft } from "./update_malaria_draft";
 import { newCaseForm } from "./update_malaria_form";
 import { type CaseFormAction, caseFormReducer } from "./update_malaria_state";
 
@@ -29,5 +29,18 @@ describe("case form draft", () => {
     ["an unreadable date", draftText(newCaseForm()).replace('"testDate":null', '"testDate":"x"')],
   ])("is no draft when %s", (_, text) => {
     expect(formFromDraft(text)).toBeNull();
+  });
+
+  it("offers an edit's draft only to the case it was begun from", () => {
+    const begun = caseFormReducer(newCaseForm(), { type: "type", key: "name", text: "Naw Paw" });
+    const typed = caseFormReducer(begun, { type: "type", key: "name", text: "Naw Paw Changed" });
+    const other = caseFormReducer(newCaseForm(), { type: "type", key: "name", text: "Ma Ma" });
+    const kept = keptEditDraft(typed, begun);
+    expect(formFromEditDraft(kept, begun)).toEqual(typed);
+    // the case deleted and its number given to a new case
+    expect(formFromEditDraft(kept, other)).toBeNull();
+    // kept by a build that recorded no start
+    expect(formFromEditDraft(draftText(typed), other)).toEqual(typed);
+    expect(formFromEditDraft("{", begun)).toBeNull();
   });
 });

@@ -56,3 +56,28 @@ export function formFromDraft(text: string): CaseForm | null {
     return null;
   }
 }
+
+/**
+ * The kept text of an edit's draft: the form, and the stored case it was begun from. A case that
+ * is deleted may leave its number to the next new case, whose edit must not be offered the draft.
+ */
+export function keptEditDraft(form: CaseForm, start: CaseForm): string {
+  return JSON.stringify({ draft: draftText(form), from: draftText(start) });
+}
+
+/**
+ * The form an edit's kept draft holds, when it was begun from the case as `start` shows it now;
+ * none for another case's draft. A draft kept before its start was recorded is taken as it is.
+ */
+export function formFromEditDraft(text: string, start: CaseForm): CaseForm | null {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (isRecord(kept) && typeof kept.draft === "string" && typeof kept.from === "string") {
+    return kept.from === draftText(start) ? formFromDraft(kept.draft) : null;
+  }
+  return formFromDraft(text);
+}
