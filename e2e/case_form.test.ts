@@ -516,6 +516,18 @@ describe("drafts of the case form", () => {
     await page.getByRole("textbox", { name: /^ACT-6 / }).fill("5");
   }
 
+  /** Fills what `startCase` leaves out and saves the case. */
+  async function finishAndSaveCase(page: Page) {
+    await page.getByRole("textbox", { name: /^Age/ }).fill("7");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Nan Hu");
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
+    await page.getByRole("radio", { name: /^Moderate/ }).check();
+    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(ADDED).waitFor();
+  }
+
   it("keep a half-filled new case through a reload, until it is saved or started anew", async () => {
     const page = await openPhoneWithVolunteer();
     await startCase(page);
@@ -553,14 +565,7 @@ describe("drafts of the case form", () => {
     await page.getByText("Shadaw", { exact: true }).waitFor();
     await page.getByRole("button", { name: format(new Date(), "d-M-y"), exact: true }).waitFor();
 
-    await page.getByRole("textbox", { name: /^Age/ }).fill("7");
-    await page.getByRole("textbox", { name: /^Address/ }).fill("Nan Hu");
-    await page.getByRole("radio", { name: /^Female/ }).check();
-    await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
-    await page.getByRole("radio", { name: /^Moderate/ }).check();
-    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
-    await page.getByRole("button", { name: "Save", exact: true }).click();
-    await status(page).getByText(ADDED).waitFor();
+    await finishAndSaveCase(page);
     expect(await draftKept(page, "caseDraftAdd")).toBe(false);
     await page.getByRole("button", { name: "Add Record" }).click();
     await noQuestion(page);
@@ -609,14 +614,7 @@ describe("drafts of the case form", () => {
     await barTitle(page).filter({ hasText: "Home" }).waitFor();
 
     await startCase(page);
-    await page.getByRole("textbox", { name: /^Age/ }).fill("7");
-    await page.getByRole("textbox", { name: /^Address/ }).fill("Nan Hu");
-    await page.getByRole("radio", { name: /^Female/ }).check();
-    await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
-    await page.getByRole("radio", { name: /^Moderate/ }).check();
-    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
-    await page.getByRole("button", { name: "Save", exact: true }).click();
-    await status(page).getByText(ADDED).waitFor();
+    await finishAndSaveCase(page);
     await page.getByText("Ma Ma |").waitFor();
     await openCardMenu(page, "Ma Ma", EDIT_ENTRY);
     await noQuestion(page);
