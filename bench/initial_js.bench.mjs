@@ -18,7 +18,9 @@ export default async function initialJsBench() {
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g),
   ].map((match) => match[1]);
   if (initial.length === 0) throw new Error("dist/index.html names no script: build the app first");
-  const lists = html.match(/<script type="application\/json" id="start-screen-files">(.*?)<\/script>/);
+  const lists = html.match(
+    /<script type="application\/json" id="start-screen-files">(.*?)<\/script>/,
+  );
   if (!lists) throw new Error("dist/index.html lists no start screen files");
   const starts = Object.entries(JSON.parse(lists[1])).map(([screen, files]) => {
     const all = new Set([...initial, ...files.map((file) => file.slice(1))]);
