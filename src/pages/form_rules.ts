@@ -47,6 +47,13 @@ export function profileChoiceOf(info: UserInfo): ProfileChoice {
   };
 }
 
+/** Whether two choices name the same place (the offered villages follow from the township). */
+export function isSameProfileChoice(a: ProfileChoice, b: ProfileChoice): boolean {
+  return (
+    a.township === b.township && a.village === b.village && a.villageNotFound === b.villageNotFound
+  );
+}
+
 /**
  * Ticking "village not found" drops the chosen village; unticking tells the caller to empty the
  * typed one. So a saved profile holds exactly one village, the one the flag names.

@@ -19,6 +19,7 @@ import { MyButton } from "../widgets/unit_widgets/my_button";
 import { useAppScreens } from "./app_screens";
 import {
   chooseTownship,
+  isSameProfileChoice,
   type ProfileChoice,
   placeChoiceOf,
   profileChoiceOf,
@@ -61,7 +62,9 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
       if (!mounted) return;
       setNameText(info.userName ?? "");
       setOtherVillageText(info.userOtherVillage ?? "");
-      setChoice(profileChoiceOf(info));
+      const stored = profileChoiceOf(info);
+      // The same place again leaves the drawn form as it is: a new user's empty form draws once.
+      setChoice((shown) => (isSameProfileChoice(shown, stored) ? shown : stored));
     };
     // An unreadable profile leaves the fields empty.
     _loadUserInfo().catch(() => {});
