@@ -40,11 +40,11 @@ export function preloadPlugin(moduleSuffix: string, startScreens: Record<string,
         if (!bundle) throw new Error("index.html transformed without a bundle");
         const chunk = chunkOf(bundle, moduleSuffix);
         // the entry itself is already the page's script
-        const entries = Object.values(bundle).filter(
-          (output) => output.type === "chunk" && output.isEntry,
-        );
-        const preloaded = filesOf(bundle, chunk, new Set(entries.map((entry) => entry.fileName)));
-        const loaded = new Set([...entries.map((entry) => entry.fileName), ...preloaded]);
+        const entries = Object.values(bundle)
+          .filter((output) => output.type === "chunk" && output.isEntry)
+          .map((entry) => entry.fileName);
+        const preloaded = filesOf(bundle, chunk, new Set(entries));
+        const loaded = new Set([...entries, ...preloaded]);
         const startScreenFiles = Object.fromEntries(
           Object.entries(startScreens).map(([name, suffix]) => [
             name,

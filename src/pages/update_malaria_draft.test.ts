@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draftText, formFromDraft, formFromEditDraft, keptEditDraft } from "./update_malaria_draft";
+import { draftText, formFromDraft, formFromKeptDraft, keptEditDraft } from "./update_malaria_draft";
 import { newCaseForm } from "./update_malaria_form";
 import { type CaseFormAction, caseFormReducer } from "./update_malaria_state";
 
@@ -35,12 +35,12 @@ describe("case form draft", () => {
     const begun = caseFormReducer(newCaseForm(), { type: "type", key: "name", text: "Naw Paw" });
     const typed = caseFormReducer(begun, { type: "type", key: "name", text: "Naw Paw Changed" });
     const other = caseFormReducer(newCaseForm(), { type: "type", key: "name", text: "Ma Ma" });
-    const kept = keptEditDraft(typed, begun);
-    expect(formFromEditDraft(kept, begun)).toEqual(typed);
+    const kept = keptEditDraft(draftText(typed), draftText(begun));
+    expect(formFromKeptDraft(kept, begun)).toEqual(typed);
     // the case deleted and its number given to a new case
-    expect(formFromEditDraft(kept, other)).toBeNull();
+    expect(formFromKeptDraft(kept, other)).toBeNull();
     // kept by a build that recorded no start
-    expect(formFromEditDraft(draftText(typed), other)).toEqual(typed);
-    expect(formFromEditDraft("{", begun)).toBeNull();
+    expect(formFromKeptDraft(draftText(typed), other)).toEqual(typed);
+    expect(formFromKeptDraft("{", begun)).toBeNull();
   });
 });

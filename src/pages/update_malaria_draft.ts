@@ -58,18 +58,20 @@ export function formFromDraft(text: string): CaseForm | null {
 }
 
 /**
- * The kept text of an edit's draft: the form, and the stored case it was begun from. A case that
- * is deleted may leave its number to the next new case, whose edit must not be offered the draft.
+ * The kept text of an edit's draft, from the draft texts of the form and of the stored case it was
+ * begun from. A case that is deleted may leave its number to the next new case, whose edit must
+ * not be offered the draft.
  */
-export function keptEditDraft(form: CaseForm, start: CaseForm): string {
-  return JSON.stringify({ draft: draftText(form), from: draftText(start) });
+export function keptEditDraft(formText: string, startText: string): string {
+  return JSON.stringify({ draft: formText, from: startText });
 }
 
 /**
- * The form an edit's kept draft holds, when it was begun from the case as `start` shows it now;
- * none for another case's draft. A draft kept before its start was recorded is taken as it is.
+ * The form a kept draft holds. One kept with the case it was begun from is taken only while the
+ * case is as `start` shows it now; one kept without (a new case's, or an edit kept by an earlier
+ * build) is taken as it is.
  */
-export function formFromEditDraft(text: string, start: CaseForm): CaseForm | null {
+export function formFromKeptDraft(text: string, start: CaseForm): CaseForm | null {
   let kept: unknown;
   try {
     kept = JSON.parse(text);

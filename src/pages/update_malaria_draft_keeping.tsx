@@ -9,7 +9,7 @@ import { onHidden } from "../platform/lifecycle";
 import { appColors } from "../theme/app_theme";
 import { CaseDraftStore, caseDraftKey } from "../utils/case_draft_store";
 import { cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
-import { draftText, formFromDraft, formFromEditDraft, keptEditDraft } from "./update_malaria_draft";
+import { draftText, formFromKeptDraft, keptEditDraft } from "./update_malaria_draft";
 import type { CaseForm } from "./update_malaria_form";
 
 // Keeps the case form's unsaved input on the device, so a back gesture, a reload or the browser
@@ -93,10 +93,11 @@ export function useCaseDraft({
     const { form: held, start: from, keeping: on, discarded } = latest.current;
     if (!on || discarded || from === null) return;
     const text = draftText(held);
-    const kept = recordId === undefined ? text : keptEditDraft(held, from);
+    const startText = draftText(from);
+    // an edit's draft keeps the case it was begun from, so that no other case is offered it
+    const kept = recordId === undefined ? text : keptEditDraft(text, startText);
     // A write that fails (storage full or denied) leaves the form as it is; the case can still be saved.
-    const write =
-      text === draftText(from) ? CaseDraftStore.remove(key) : CaseDraftStore.write(key, kept);
+    const write = text === startText ? CaseDraftStore.remove(key) : CaseDraftStore.write(key, kept);
     write.catch(() => {});
   };
   const flushRef = useRef(flush);
@@ -108,10 +109,7 @@ export function useCaseDraft({
     let open = true;
     (async () => {
       const kept = await CaseDraftStore.read(key).catch(() => null);
-      // an edit's draft is offered only to the case it was begun from
-      const fromKept = (text: string) =>
-        recordId === undefined ? formFromDraft(text) : formFromEditDraft(text, start);
-      const draft = kept === null ? null : fromKept(kept);
+      const draft = kept === null ? null : formFromKeptDraft(kept, start);
       if (draft && draftText(draft) !== draftText(start)) {
         const resume = await askToContinue(recordId !== undefined);
         if (!open) return;
