@@ -67,8 +67,21 @@ function listPlace(page: Page, selector: string) {
   ) as Promise<{ scrollTop: number; firstShown: string }>;
 }
 
-function scrollList(page: Page, selector: string, by: number) {
-  return page.evaluate(`(${SCROLLER})(${JSON.stringify(selector)}).scrollBy(0, ${by})`);
+/**
+ * Scrolls the list by `by` and returns its place once drawn: a virtual list draws the rows of
+ * its new place a frame or more after the scroll.
+ */
+async function scrollList(page: Page, selector: string, by: number) {
+  await page.evaluate(`(${SCROLLER})(${JSON.stringify(selector)}).scrollBy(0, ${by})`);
+  let place = await listPlace(page, selector);
+  await expect
+    .poll(async () => {
+      const last = place;
+      place = await listPlace(page, selector);
+      return place.firstShown !== "" && place.firstShown === last.firstShown;
+    })
+    .toBe(true);
+  return place;
 }
 
 describe("the system back action", () => {
@@ -106,8 +119,7 @@ describe("lists keep their place", () => {
 
   it("Home comes back where it was after a case is opened and left, or a screen pushed over it", async () => {
     const page = await open(80, ["Volunteer One"]);
-    await scrollList(page, CARD, 2500);
-    const before = await listPlace(page, CARD);
+    const before = await scrollList(page, CARD, 2500);
     expect(before.scrollTop).toBeGreaterThan(2000);
     const opened = before.firstShown.match(/Case \d+/)?.[0];
 
@@ -134,8 +146,7 @@ describe("lists keep their place", () => {
     const page = await open(0, names);
     await tabBar(page).getByRole("button", { name: "Volunteer" }).click();
     await page.getByText("Volunteer 40").waitFor();
-    await scrollList(page, "li", 900);
-    const before = await listPlace(page, "li");
+    const before = await scrollList(page, "li", 900);
     expect(before.scrollTop).toBeGreaterThan(800);
 
     await tabBar(page).getByRole("button", { name: "Home" }).click();
