@@ -121,30 +121,62 @@ it("keeps the running version whole while a new one installs, and starts the new
   await context.close();
 });
 
-it("shows the boundary when a screen's code cannot be fetched, and draws it once it can", async () => {
-  deploy(join(root, "dist"));
-  const context = await openContext();
-  let failing = true;
-  await context.route(/\/assets\/guide-[^/]*\.js$/, (route) =>
-    failing ? route.abort("internetdisconnected") : route.continue(),
-  );
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await tabBar(page).getByRole("button", { name: "Guide" }).click();
+// The code that fails to load, and what asks for it: a screen, or a part that only a tap shows.
+const UNFETCHABLE = [
+  {
+    what: "a screen's code",
+    chunk: /\/assets\/guide-[^/]*\.js$/,
+    title: "Guide",
+    // drawn again by "Try again"
+    askedAgain: false,
+    open: (page: Page) => tabBar(page).getByRole("button", { name: "Guide" }).click(),
+    drawn: (page: Page) => page.getByText(GUIDE_TITLE),
+  },
+  {
+    what: "the code of Home's menu",
+    chunk: /\/assets\/popup_menu-[^/]*\.js$/,
+    title: "Home",
+    // "Try again" draws Home, and the menu is asked for again with a tap
+    askedAgain: true,
+    open: (page: Page) => page.getByRole("button", { name: "More", exact: true }).click(),
+    drawn: (page: Page) => page.getByRole("menu"),
+  },
+];
 
-  const boundary = page.getByRole("alert");
-  await boundary.getByText("This screen could not be opened.", { exact: false }).waitFor();
-  // The top bar and the tab bar stay; a first failure offers only another try.
-  expect(await topBar(page).textContent()).toBe("Guide");
-  await tabBar(page).waitFor();
-  expect(await page.getByRole("button", { name: "Restart app" }).count()).toBe(0);
+it.each(UNFETCHABLE)(
+  "shows the boundary when $what cannot be fetched, and draws it once it can",
+  async ({ chunk, title, askedAgain, open, drawn }) => {
+    deploy(join(root, "dist"));
+    const context = await openContext();
+    let failing = true;
+    await context.route(chunk, (route) =>
+      failing ? route.abort("internetdisconnected") : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await tabBar(page).waitFor();
+    await open(page);
 
-  await page.getByRole("button", { name: "Try again" }).click();
-  await page.getByRole("button", { name: "Restart app" }).waitFor();
+    const boundary = page.getByRole("alert");
+    const failed = boundary.getByText("This screen could not be opened.", { exact: false });
+    await failed.waitFor();
+    // The top bar and the tab bar stay; a first failure offers only another try.
+    expect(await topBar(page).textContent()).toBe(title);
+    await tabBar(page).waitFor();
+    expect(await page.getByRole("button", { name: "Restart app" }).count()).toBe(0);
 
-  failing = false;
-  await page.getByRole("button", { name: "Try again" }).click();
-  await page.getByText(GUIDE_TITLE).waitFor();
-  expect(await boundary.count()).toBe(0);
-  await context.close();
-});
+    const tryAgain = async () => {
+      await page.getByRole("button", { name: "Try again" }).click();
+      // the tap waits for the button, which only the drawn Home has
+      if (askedAgain) await open(page);
+    };
+    await tryAgain();
+    await page.getByRole("button", { name: "Restart app" }).waitFor();
+
+    failing = false;
+    await tryAgain();
+    await drawn(page).waitFor();
+    expect(await boundary.count()).toBe(0);
+    await context.close();
+  },
+);

@@ -10,7 +10,6 @@ import {
   Home,
   Information,
   ProfileDetail,
-  preloadScreens,
   UpdateMalaria,
   UpdateProfile,
   UpdateVolunteer,
@@ -23,6 +22,7 @@ import { whenIdle } from "./platform/idle";
 import { NavigatorHost } from "./platform/navigation";
 import { startSqliteEngine } from "./platform/sqlite";
 import { appTheme } from "./theme/app_theme";
+import { preloadLazyComponents } from "./widgets/lazy_component";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
 import { PageLoading } from "./widgets/unit_widgets/page_loading";
@@ -73,7 +73,7 @@ function MyAppRoot() {
   useEffect(
     () =>
       whenIdle(() => {
-        preloadScreens();
+        preloadLazyComponents();
         startSqliteEngine();
       }),
     [],

@@ -12,9 +12,9 @@ import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
-  type KeyboardEvent,
   memo,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -34,6 +34,7 @@ import { failureText } from "../utils/string_utils";
 import { SynchronizationHelper } from "../utils/synchronization_helper";
 import { oneUploadAtATime } from "../utils/upload_guard";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
+import { lazyComponent } from "../widgets/lazy_component";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { CountBadge } from "../widgets/unit_widgets/count_badge";
 import { EmptyListMessage } from "../widgets/unit_widgets/empty_list_message";
@@ -42,8 +43,6 @@ import { MyBadgeText } from "../widgets/unit_widgets/my_badge_text";
 import { MyFab } from "../widgets/unit_widgets/my_fab";
 import { MyIconTextButton } from "../widgets/unit_widgets/my_icon_text_button";
 import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile_records";
-import { SearchField } from "../widgets/unit_widgets/search_field";
-import { StatusFilter } from "../widgets/unit_widgets/status_filter";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { useAppScreens } from "./app_screens";
@@ -56,15 +55,18 @@ import {
   keepQuery,
   keptQuery,
   NO_QUERY,
-  STATUS_FILTERS,
   searchCases,
   statusCounts,
 } from "./home_search";
 
+// The search panel's code (MUI's text field) is only needed once the search is opened.
+const HomeSearchPanel = lazyComponent(() =>
+  import("./home_search_panel").then((m) => m.HomeSearchPanel),
+);
+
 const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
-const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
 
 function confirmUpload(): Promise<boolean> {
@@ -258,9 +260,6 @@ export function Home() {
 
   // Closing the search shows the whole list again, as it was before the search opened.
   const toggleSearch = () => setQuery(query.open ? NO_QUERY : { ...NO_QUERY, open: true });
-  const closeOnEscape = (event: KeyboardEvent) => {
-    if (event.key === "Escape") setQuery(NO_QUERY);
-  };
 
   let list: ReactNode;
   if (cases.length === 0) {
@@ -320,23 +319,14 @@ export function Home() {
       body={
         query.open ? (
           <ListColumn>
-            <Box sx={{ pt: "0.75rem" }}>
-              <SearchField
+            <Suspense fallback={null}>
+              <HomeSearchPanel
                 label={SEARCH_LABEL}
-                placeholder={SEARCH_PLACEHOLDER}
-                value={query.text}
-                autoFocus
-                onChanged={(text) => setQuery((before) => ({ ...before, text }))}
-                onKeyDown={closeOnEscape}
-              />
-              <StatusFilter
-                label="Upload status"
-                choices={STATUS_FILTERS}
+                query={query}
+                setQuery={setQuery}
                 counts={foundCounts}
-                value={query.status}
-                onChanged={(status) => setQuery((before) => ({ ...before, status }))}
               />
-            </Box>
+            </Suspense>
             <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
           </ListColumn>
         ) : (

@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { Component, Fragment, type ReactNode } from "react";
 import { restartApp } from "../../platform/app_update";
 import { frameSx, safeContentSx } from "../layouts/frame";
+import { retryFailedLoads } from "../lazy_component";
 import { MyAppBar } from "./my_app_bar";
 import { MyButton } from "./my_button";
 
@@ -14,8 +15,6 @@ const MESSAGE = [
 export interface ScreenErrorBoundaryProps {
   /** The top bar's title while the screen cannot be drawn. */
   title: string;
-  /** Runs before the screen is drawn again on "Try again". */
-  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -42,7 +41,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
   }
 
   private readonly tryAgain = () => {
-    this.props.onRetry?.();
+    retryFailedLoads();
     this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
   };
 

@@ -1,17 +1,10 @@
 import IconButton from "@mui/material/IconButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import { type ReactNode, useState } from "react";
-import { flushSync } from "react-dom";
+import { type ReactNode, Suspense, useState } from "react";
+import { lazyComponent } from "../lazy_component";
+import type { PopupMenuEntry } from "./popup_menu";
 
-export interface PopupMenuEntry {
-  icon: ReactNode;
-  text: string;
-  color: string;
-  onTap: () => void;
-}
+// The menu's code (MUI's menu, popover and list) is only needed once a button is tapped.
+const PopupMenu = lazyComponent(() => import("./popup_menu").then((m) => m.PopupMenu));
 
 export interface VerticalMoreIconButtonProps {
   icon: ReactNode;
@@ -25,40 +18,27 @@ export function VerticalMoreIconButton({
   "aria-label": ariaLabel = "Show menu",
 }: VerticalMoreIconButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // kept once opened, so that the menu's closing is animated
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         aria-label={ariaLabel}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
         sx={{ width: 48, height: 48, color: "inherit" }}
       >
         {icon}
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{ paper: { sx: { borderRadius: "8px" } } }}
-      >
-        {menuEntries.map((entry) => (
-          <MenuItem
-            key={entry.text}
-            sx={{ minHeight: 48, color: entry.color }}
-            onClick={() => {
-              // the menu closes before the entry's action runs
-              flushSync(() => setAnchor(null));
-              entry.onTap();
-            }}
-          >
-            <ListItemIcon sx={{ color: entry.color }}>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.text}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <PopupMenu anchor={anchor} entries={menuEntries} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

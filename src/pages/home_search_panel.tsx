@@ -1,0 +1,47 @@
+import Box from "@mui/material/Box";
+import type { Dispatch, KeyboardEvent, SetStateAction } from "react";
+import { SearchField } from "../widgets/unit_widgets/search_field";
+import { StatusFilter } from "../widgets/unit_widgets/status_filter";
+import {
+  type HomeQuery,
+  NO_QUERY,
+  STATUS_FILTERS,
+  type StatusFilter as Status,
+} from "./home_search";
+
+const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
+
+export interface HomeSearchPanelProps {
+  /** The field's accessible name, as the button that opens the panel's. */
+  label: string;
+  query: HomeQuery;
+  setQuery: Dispatch<SetStateAction<HomeQuery>>;
+  /** How many of the found cases each status holds, once the whole list is read. */
+  counts?: Readonly<Record<Status, number>>;
+}
+
+/** Home's search: the typed text, and the upload status to show. */
+export function HomeSearchPanel({ label, query, setQuery, counts }: HomeSearchPanelProps) {
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key === "Escape") setQuery(NO_QUERY);
+  };
+  return (
+    <Box sx={{ pt: "0.75rem" }}>
+      <SearchField
+        label={label}
+        placeholder={SEARCH_PLACEHOLDER}
+        value={query.text}
+        autoFocus
+        onChanged={(text) => setQuery((before) => ({ ...before, text }))}
+        onKeyDown={closeOnEscape}
+      />
+      <StatusFilter
+        label="Upload status"
+        choices={STATUS_FILTERS}
+        counts={counts}
+        value={query.status}
+        onChanged={(status) => setQuery((before) => ({ ...before, status }))}
+      />
+    </Box>
+  );
+}
