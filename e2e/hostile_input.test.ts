@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Constants } from "../src/constants/dropdown_options";
+import { START_SCREEN_FILES_ID } from "../src/platform/start_screen_files";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { barTitle, openHome, status } from "./app_screen";
 import { startHarnessSuite } from "./harness_suite";
@@ -45,7 +46,7 @@ async function expectNothingRan(page: Page) {
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   // the build's own list of start files is the one script element without a source
   expect(
-    await page.locator('img[src="x"], script:not([src]):not(#start-screen-files)').count(),
+    await page.locator(`img[src="x"], script:not([src]):not(#${START_SCREEN_FILES_ID})`).count(),
   ).toBe(0);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { START_SCREEN_FILES_ID } from "../src/platform/start_screen_files";
 import { NEUTRAL_PATH } from "./app_database";
 import { tabBar } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
@@ -113,8 +114,10 @@ describe("install", () => {
     });
     // No inline script, so a strict content security policy can be set (the list of start files
     // is JSON, which the page never runs).
-    expect(await page.locator("script:not([src]):not(#start-screen-files)").count()).toBe(0);
-    expect(await page.locator("#start-screen-files").getAttribute("type")).toBe("application/json");
+    expect(await page.locator(`script:not([src]):not(#${START_SCREEN_FILES_ID})`).count()).toBe(0);
+    expect(await page.locator(`#${START_SCREEN_FILES_ID}`).getAttribute("type")).toBe(
+      "application/json",
+    );
     await context.close();
   });
 });
