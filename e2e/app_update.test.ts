@@ -180,3 +180,27 @@ it.each(UNFETCHABLE)(
     await context.close();
   },
 );
+
+it("shows the app's mark, not a blank page, until the first screen is drawn", async () => {
+  deploy(join(root, "dist"));
+  const context = await openContext();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // the shell's code, which draws every first screen, arrives only when let through
+  await context.route("**/assets/app_mount-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const mark = page.getByRole("img", { name: "TUVACR" });
+  await mark.waitFor();
+  expect(await mark.boundingBox()).toMatchObject({ width: 112, height: 112 });
+
+  release();
+  await tabBar(page).waitFor();
+  expect(await mark.count()).toBe(0);
+  await context.close();
+});
