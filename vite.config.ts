@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { cspPlugin } from "./scripts/csp_plugin";
 import { preloadPlugin } from "./scripts/preload_plugin";
+import { startScreenStylesPlugin } from "./scripts/start_screen_styles_plugin";
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
       home: "/src/pages/home.tsx",
       profile: "/src/pages/update_profile.tsx",
     }),
+    startScreenStylesPlugin(),
     // After one online load the app starts with no network: every asset, the SQLite wasm and the
     // fonts are precached, and any path opens the app. A new version installs in the background and
     // waits: taking over a running page would delete the chunks that page has yet to load.

@@ -2,6 +2,7 @@ import { nextTask } from "./platform/idle";
 import { startSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
 import { preloadStartScreenFiles } from "./platform/start_screen_files";
+import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
 import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
@@ -37,7 +38,9 @@ async function main(): Promise<void> {
   const profile = await SharedPrefHelper.getUserInfo().catch(() => null);
   const newUser = profile !== null && !isProfileComplete(profile);
   if (!newUser) startSqliteEngine();
-  preloadStartScreenFiles(newUser ? "profile" : "home");
+  const firstScreen = newUser ? "profile" : "home";
+  preloadStartScreenFiles(firstScreen);
+  keepStartScreenStyles(firstScreen);
   void requestPersistentStorage();
   // The app's code runs in parts, each a task of its own, rather than in one long task that holds
   // a slow phone's main thread: React, then the theme with MUI's styling, then the rest.
