@@ -204,3 +204,22 @@ it("shows the app's mark, not a blank page, until the first screen is drawn", as
   expect(await mark.count()).toBe(0);
   await context.close();
 });
+
+it("says so, with a way to start again, when the app's own code cannot be fetched", async () => {
+  deploy(join(root, "dist"));
+  const context = await openContext();
+  let failing = true;
+  await context.route("**/assets/app_mount-*.js", (route) =>
+    failing ? route.abort("internetdisconnected") : route.continue(),
+  );
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const failure = page.getByRole("alert");
+  await failure.getByText("This screen could not be opened.", { exact: false }).waitFor();
+
+  failing = false;
+  await failure.getByRole("button", { name: "Restart app" }).click();
+  await tabBar(page).waitFor();
+  expect(await failure.count()).toBe(0);
+  await context.close();
+});

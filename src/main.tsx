@@ -1,3 +1,4 @@
+import { restartApp } from "./platform/app_update";
 import { nextTask } from "./platform/idle";
 import { startSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
@@ -6,6 +7,7 @@ import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
 import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
+import { SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -51,4 +53,29 @@ async function main(): Promise<void> {
   await (await mount()).mountApp(rootElement);
 }
 
-void main();
+/**
+ * In place of the icon when the app's own code could not be fetched (the network dropped on a first
+ * visit, before the service worker holds the files): plain elements, since React or the theme may
+ * be what is missing.
+ */
+function showStartFailure(): void {
+  const message = document.createElement("div");
+  message.setAttribute("role", "alert");
+  message.className = "start-splash start-failure";
+  for (const line of SCREEN_FAILURE_MESSAGE) {
+    const text = document.createElement("p");
+    text.textContent = line;
+    message.append(text);
+  }
+  const restart = document.createElement("button");
+  restart.type = "button";
+  restart.textContent = "Restart app";
+  restart.addEventListener("click", () => void restartApp());
+  message.append(restart);
+  document.getElementById("root")?.replaceChildren(message);
+}
+
+main().catch((error: unknown) => {
+  console.error("TUVACR could not start:", error);
+  showStartFailure();
+});

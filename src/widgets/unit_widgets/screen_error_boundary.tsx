@@ -6,11 +6,7 @@ import { frameSx, safeContentSx } from "../layouts/frame";
 import { retryFailedLoads } from "../lazy_component";
 import { MyAppBar } from "./my_app_bar";
 import { MyButton } from "./my_button";
-
-const MESSAGE = [
-  "This screen could not be opened. Your saved records are safe.",
-  "ဤစာမျက်နှာကို ဖွင့်၍မရပါ။ သိမ်းဆည်းထားသော မှတ်တမ်းများ မပျောက်ပါ။",
-];
+import { SCREEN_FAILURE_MESSAGE } from "./screen_failure_message";
 
 export interface ScreenErrorBoundaryProps {
   /** The top bar's title while the screen cannot be drawn. */
@@ -64,7 +60,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
             textAlign: "center",
           }}
         >
-          {MESSAGE.map((line) => (
+          {SCREEN_FAILURE_MESSAGE.map((line) => (
             <Typography key={line}>{line}</Typography>
           ))}
           <MyButton label="Try again" onPressed={this.tryAgain} isOutlined={false} visible />
