@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { appMarkPlugin } from "./scripts/app_mark_plugin";
 import { cspPlugin } from "./scripts/csp_plugin";
 import { preloadPlugin } from "./scripts/preload_plugin";
 import { startScreenStylesPlugin } from "./scripts/start_screen_styles_plugin";
@@ -8,6 +9,7 @@ import { startScreenStylesPlugin } from "./scripts/start_screen_styles_plugin";
 export default defineConfig({
   plugins: [
     react(),
+    appMarkPlugin(),
     cspPlugin(),
     preloadPlugin("/src/app_mount.tsx", {
       home: "/src/pages/home.tsx",

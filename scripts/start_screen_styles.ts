@@ -8,7 +8,18 @@ import { writeFileSync } from "node:fs";
 import { startHarness } from "../e2e/harness";
 import { rulesWrittenAtStart } from "../e2e/start_screen_rules";
 import type { StartScreen } from "../src/platform/start_screen_files";
-import { STYLES_FILE, type StartScreenStyles, stylesNamed } from "./start_screen_styles_plugin";
+import { STYLES_FILE, type StartScreenStyles } from "./start_screen_styles_plugin";
+
+/** The names of the styles (class names without emotion's "css-" key) and animations in `rules`. */
+function stylesNamed(rules: readonly string[]): string[] {
+  const names = new Set<string>();
+  for (const rule of rules) {
+    for (const match of rule.matchAll(/\.css-([\w-]+)|@(?:-webkit-)?keyframes ([\w-]+)/g)) {
+      names.add(match[1] ?? match[2]);
+    }
+  }
+  return [...names];
+}
 
 const harness = await startHarness();
 try {

@@ -15,17 +15,6 @@ export interface StartScreenStyles {
   rules: string[];
 }
 
-/** The names of the styles (class names without emotion's "css-" key) and animations in `rules`. */
-export function stylesNamed(rules: readonly string[]): string[] {
-  const names = new Set<string>();
-  for (const rule of rules) {
-    for (const match of rule.matchAll(/\.css-([\w-]+)|@(?:-webkit-)?keyframes ([\w-]+)/g)) {
-      names.add(match[1] ?? match[2]);
-    }
-  }
-  return [...names];
-}
-
 export function startScreenStylesPlugin(): Plugin {
   return {
     name: "tuvacr-start-screen-styles",
