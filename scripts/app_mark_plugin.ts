@@ -13,9 +13,7 @@ export function appMarkPlugin(): Plugin {
   );
   return {
     name: "tuvacr-app-mark",
-    transformIndexHtml(html) {
-      if (!html.includes(PLACE)) throw new Error(`index.html has no ${PLACE}`);
-      return html.replace(PLACE, mark.trim());
-    },
+    // other pages (the test runner's) have no place for it
+    transformIndexHtml: (html) => html.replace(PLACE, mark.trim()),
   };
 }
