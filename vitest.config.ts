@@ -72,6 +72,8 @@ export default mergeConfig(
             include: ["e2e/**/*.test.ts"],
             testTimeout: 120_000,
             hookTimeout: 120_000,
+            // a loaded CI machine can take seconds to draw a screen; 1 s (the default) is too short
+            expect: { poll: { timeout: 15_000 } },
           },
         },
       ],
