@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appMarkPlugin } from "./scripts/app_mark_plugin";
+import { basicFontsPlugin } from "./scripts/basic_fonts_plugin";
 import { cspPlugin } from "./scripts/csp_plugin";
 import { preloadPlugin } from "./scripts/preload_plugin";
 import { startScreenStylesPlugin } from "./scripts/start_screen_styles_plugin";
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     appMarkPlugin(),
+    basicFontsPlugin(),
     cspPlugin(),
     preloadPlugin("/src/app_mount.tsx", {
       home: "/src/pages/home.tsx",
