@@ -1,7 +1,13 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Route,
+} from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server/sync_server";
@@ -67,6 +73,19 @@ function openContext(): Promise<BrowserContext> {
     },
   });
 }
+
+/** Build A in a new page whose requests for `chunk` `answer` handles. */
+async function openWithChunk(chunk: string | RegExp, answer: (route: Route) => Promise<void>) {
+  deploy(join(root, "dist"));
+  const context = await openContext();
+  await context.route(chunk, answer);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return { context, page };
+}
+
+// the shell's code, which draws every first screen
+const SHELL_CODE = "**/assets/app_mount-*.js";
 
 const GUIDE_TITLE = "လူထုအခြေပြုဘက်စုံစေတနာ့ဝန်ထမ်း(ငှက်ဖျား) လုပ်သား၏ ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်းဖြည့်စွက်ရန် လမ်းညွှန်ချက်";
 const topBar = (page: Page) => page.locator("header");
@@ -146,14 +165,10 @@ const UNFETCHABLE = [
 it.each(UNFETCHABLE)(
   "shows the boundary when $what cannot be fetched, and draws it once it can",
   async ({ chunk, title, askedAgain, open, drawn }) => {
-    deploy(join(root, "dist"));
-    const context = await openContext();
     let failing = true;
-    await context.route(chunk, (route) =>
+    const { context, page } = await openWithChunk(chunk, (route) =>
       failing ? route.abort("internetdisconnected") : route.continue(),
     );
-    const page = await context.newPage();
-    await page.goto(server.url);
     await tabBar(page).waitFor();
     await open(page);
 
@@ -182,19 +197,15 @@ it.each(UNFETCHABLE)(
 );
 
 it("shows the app's mark, not a blank page, until the first screen is drawn", async () => {
-  deploy(join(root, "dist"));
-  const context = await openContext();
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  // the shell's code, which draws every first screen, arrives only when let through
-  await context.route("**/assets/app_mount-*.js", async (route) => {
+  // the shell's code arrives only when let through
+  const { context, page } = await openWithChunk(SHELL_CODE, async (route) => {
     await held;
     await route.continue();
   });
-  const page = await context.newPage();
-  await page.goto(server.url);
   const mark = page.getByRole("img", { name: "TUVACR" });
   await mark.waitFor();
   expect(await mark.boundingBox()).toMatchObject({ width: 112, height: 112 });
@@ -206,14 +217,10 @@ it("shows the app's mark, not a blank page, until the first screen is drawn", as
 });
 
 it("says so, with a way to start again, when the app's own code cannot be fetched", async () => {
-  deploy(join(root, "dist"));
-  const context = await openContext();
   let failing = true;
-  await context.route("**/assets/app_mount-*.js", (route) =>
+  const { context, page } = await openWithChunk(SHELL_CODE, (route) =>
     failing ? route.abort("internetdisconnected") : route.continue(),
   );
-  const page = await context.newPage();
-  await page.goto(server.url);
   const failure = page.getByRole("alert");
   await failure.getByText("This screen could not be opened.", { exact: false }).waitFor();
 

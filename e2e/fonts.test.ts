@@ -42,16 +42,17 @@ describe("fonts", () => {
   it("each basic face draws its characters as the full face does", async () => {
     const { page, context } = await h.openApp();
     await page.getByRole("heading", { name: "Update Profile", exact: true }).waitFor();
-    const differing = await page.evaluate(async (text) => {
+    const compared = await page.evaluate(async (text) => {
       // the page's Latin faces in pairs: the full one names a range, the basic one none
       const rules = [...document.styleSheets]
         .flatMap((sheet) => [...sheet.cssRules])
         .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
         .filter((rule) => /Inter|Montserrat/.test(rule.style.getPropertyValue("font-family")));
+      const key = (rule: CSSFontFaceRule) =>
+        `${rule.style.getPropertyValue("font-family")} ${rule.style.getPropertyValue("font-weight")}`;
       const draw = async (rule: CSSFontFaceRule, name: string) => {
         const url = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue("src"))?.[1] ?? "";
-        const face = await new FontFace(name, `url(${url})`).load();
-        document.fonts.add(face);
+        document.fonts.add(await new FontFace(name, `url(${url})`).load());
         const canvas = new OffscreenCanvas(2400, 40);
         const context2d = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
         context2d.font = `24px "${name}"`;
@@ -61,21 +62,17 @@ describe("fonts", () => {
       const faces: string[] = [];
       const differing: string[] = [];
       for (const basic of rules.filter((rule) => !rule.style.getPropertyValue("unicode-range"))) {
-        const key = (rule: CSSFontFaceRule) =>
-          `${rule.style.getPropertyValue("font-family")} ${rule.style.getPropertyValue("font-weight")}`;
         const full = rules.find((rule) => rule !== basic && key(rule) === key(basic));
         if (!full) throw new Error(`no full face for ${key(basic)}`);
         faces.push(key(basic));
-        const [a, b] = [
-          await draw(basic, `basic ${faces.length}`),
-          await draw(full, `full ${faces.length}`),
-        ];
-        if (a.some((value, i) => value !== b[i])) differing.push(key(basic));
+        const drawnBasic = await draw(basic, `basic ${faces.length}`);
+        const drawnFull = await draw(full, `full ${faces.length}`);
+        if (drawnBasic.some((value, i) => value !== drawnFull[i])) differing.push(key(basic));
       }
       return { faces, differing };
     }, BASIC_CHARACTERS);
-    expect(differing.faces).toHaveLength(4);
-    expect(differing.differing).toEqual([]);
+    expect(compared.faces).toHaveLength(4);
+    expect(compared.differing).toEqual([]);
     await context.close();
   });
 });
