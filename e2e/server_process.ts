@@ -28,7 +28,10 @@ export function findBinary(...names: string[]): string | null {
  * vanish there) and a local run skips it, saying why.
  */
 export function describeWithPrograms(title: string, missing: string[], suite: () => void): void {
-  if (missing.length === 0) return describe(title, suite);
+  if (missing.length === 0) {
+    describe(title, suite);
+    return;
+  }
   const why = `${title}: ${missing.join(", ")} not installed (Debian: apt-get install ${missing.join(" ")})`;
   if (process.env.CI) {
     describe(title, () => {

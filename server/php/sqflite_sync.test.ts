@@ -182,7 +182,7 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
   it("takes a body at post_max_size and answers 413 itself, with nothing before it, past it", async () => {
     const padded = (size: number) => {
       const body = JSON.stringify({ data: [sentCase(40, { usr_id: "limit" })] });
-      return body.slice(0, -1) + " ".repeat(size - Buffer.byteLength(body)) + "}";
+      return `${body.slice(0, -1)}${" ".repeat(size - Buffer.byteLength(body))}}`;
     };
     expect((await post(padded(LIMIT))).status).toBe(200);
     const over = await post(padded(LIMIT + 1));
