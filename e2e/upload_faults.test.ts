@@ -190,10 +190,12 @@ describe("what the upload says and keeps", () => {
         answerProbes = resolve;
       });
     let probesHeld = holdProbes();
-    // A page's routes go before the harness's, which answers the probe at once.
+    // A page's routes go before the harness's, which answers the probe at once. The app's own
+    // origin, which is also the upload origin, is one of the probe's targets.
     await page.route(
-      (url) => PROBE_ORIGINS.has(url.origin),
+      (url) => PROBE_ORIGINS.has(url.origin) || url.href === `${suite.h.url}/`,
       async (route) => {
+        if (route.request().method() !== "HEAD") return route.fallback();
         await probesHeld;
         await route.fulfill({ status: 204 });
       },
