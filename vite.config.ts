@@ -7,11 +7,13 @@ import { buildCheckPlugin } from "./scripts/build_check_plugin";
 import { cspPlugin } from "./scripts/csp_plugin";
 import { preloadPlugin } from "./scripts/preload_plugin";
 import { startScreenStylesPlugin } from "./scripts/start_screen_styles_plugin";
+import { villageListPlugin } from "./scripts/village_list_plugin";
 
 export default defineConfig({
   plugins: [
     react(),
     buildCheckPlugin(),
+    villageListPlugin(),
     appMarkPlugin(),
     basicFontsPlugin(),
     cspPlugin(),
