@@ -86,7 +86,7 @@ beforeAll(async () => {
 
   // The upload origin is a build setting: this file's app is built for the server above, which
   // also answers its internet probe, since nothing here may leave 127.0.0.1.
-  buildDir = buildApp({
+  buildDir = await buildApp({
     VITE_SERVER_ORIGIN: uploadOrigin,
     VITE_PROBE_TARGETS: `${uploadOrigin}/probe`,
   });

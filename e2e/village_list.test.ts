@@ -11,8 +11,8 @@ import { startHarnessSuite } from "./harness_suite";
 const EXAMPLE = resolve(import.meta.dirname, "../deploy/villages.example.csv");
 let buildDir: string;
 
-beforeAll(() => {
-  buildDir = buildApp({ TUVACR_VILLAGE_LIST: EXAMPLE });
+beforeAll(async () => {
+  buildDir = await buildApp({ TUVACR_VILLAGE_LIST: EXAMPLE });
 });
 afterAll(() => rmSync(buildDir, { recursive: true, force: true }));
 
@@ -53,12 +53,12 @@ describe("the organisation's village list", () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it("stops the build at a faulty file, with the line of each fault", () => {
+  it("stops the build at a faulty file, with the line of each fault", async () => {
     const dir = mkdtempSync(join(tmpdir(), "villages-"));
     const file = join(dir, "villages.csv");
     writeFileSync(file, "township,village\nLoikaw,Nan Hu\nLoikaw,Nan Hu\nMese,\n");
     try {
-      expect(() => buildApp({ TUVACR_VILLAGE_LIST: file })).toThrow(
+      await expect(buildApp({ TUVACR_VILLAGE_LIST: file })).rejects.toThrow(
         /line 3: "Nan Hu" is listed again in Loikaw \(first on line 2\)\s+line 4: the village name is empty \(Mese\)/,
       );
     } finally {

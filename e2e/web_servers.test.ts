@@ -46,7 +46,7 @@ beforeAll(async () => {
   endpointPort = await freePort();
   otherPort = await freePort();
   // No probe targets: by default the probe counts an answer of the upload origin.
-  crossBuild = buildApp({ VITE_SERVER_ORIGIN: origin(endpointPort) });
+  crossBuild = await buildApp({ VITE_SERVER_ORIGIN: origin(endpointPort) });
 });
 afterAll(() => rmSync(crossBuild, { recursive: true, force: true }));
 

@@ -10,7 +10,8 @@ if ($path === '/malaria/sqflite-sync.php') {
     return true;
 }
 $file = realpath($_SERVER['DOCUMENT_ROOT'] . $path);
-if ($file !== false && is_file($file)) return false;
+// PHP's server sends the file itself, or the index.html of a folder.
+if ($file !== false && (is_file($file) || is_file("$file/index.html"))) return false;
 // A page's address opens the app, which finds its screen itself; a missing file is missing.
 $accept = $_SERVER['HTTP_ACCEPT'] ?? '';
 if (($_SERVER['HTTP_SEC_FETCH_MODE'] ?? '') !== 'navigate' && !str_contains($accept, 'text/html')) {
