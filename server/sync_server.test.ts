@@ -69,11 +69,10 @@ function send(method: string, headers: Record<string, string>, body = "") {
 }
 
 /** The first line of the answer to bytes written as they are on a fresh connection. */
-function rawExchange(text: string): Promise<string> {
-  const { port } = new URL(server.url);
+function rawExchange(text: string, port = Number(new URL(server.url).port)): Promise<string> {
   return new Promise((resolve, reject) => {
     let answer = "";
-    const socket = connect(Number(port), "127.0.0.1", () => socket.write(text));
+    const socket = connect(port, "127.0.0.1", () => socket.write(text));
     socket.setEncoding("utf8");
     socket.on("data", (chunk: string) => {
       answer += chunk;
@@ -461,6 +460,39 @@ describe("hostile requests", () => {
     expect(countStored("origin") - before).toBe(status === 200 ? 1 : 0);
   });
 
+  it("answers only its own host names: others get 421 and a log line, nothing stored", async () => {
+    const named = await startServer({ port: 0, dbPath, hostNames: ["Reports.Example.org"] });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const { port } = new URL(named.url);
+      const statusFor = (host: string) =>
+        rawExchange(`GET / HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`, Number(port));
+      const served = ["127.0.0.1", `127.0.0.1:${port}`, "localhost:80", "[::1]:8080"];
+      const byName = ["reports.example.org", "REPORTS.example.org.:443"];
+      for (const host of [...served, ...byName]) {
+        expect(await statusFor(host), host).toMatch(/^HTTP\/1\.1 404 /);
+      }
+      const others = ["evil.example", "reports.example.org.evil.example", "127.0.0.1.evil.example"];
+      for (const host of [...others, "evil.example@127.0.0.1"]) {
+        expect(await statusFor(host), host).toMatch(/^HTTP\/1\.1 421 /);
+      }
+      expect(errors.mock.calls[0][0]).toMatch(
+        /Z 127\.0\.0\.1 GET \/: host "evil\.example" is not served here$/,
+      );
+      const before = countStored("rebound");
+      const upload = `{"data":[${JSON.stringify(sentCase(1, { usr_id: "rebound" }))}]}`;
+      const answer = await rawExchange(
+        `POST ${SYNC_PATH} HTTP/1.1\r\nHost: evil.example:${port}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(upload)}\r\n\r\n${upload}`,
+        Number(port),
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 421 /);
+      expect(countStored("rebound")).toBe(before);
+    } finally {
+      errors.mockRestore();
+      await named.close();
+    }
+  });
+
   it("answers a CORS preflight only for an allowed origin", async () => {
     const preflight = (origin: string) =>
       send("OPTIONS", {
@@ -582,7 +614,7 @@ describe("under load and faults", () => {
   it("logs one line for an upload cut off mid-body: time, address, request and what failed", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
-      const cutOff = `POST ${SYNC_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"data":[`;
+      const cutOff = `POST ${SYNC_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"data":[`;
       const { port } = new URL(server.url);
       const socket = connect(Number(port), "127.0.0.1", () =>
         socket.write(cutOff, () => setTimeout(() => socket.destroy(), 50)),

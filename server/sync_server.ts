@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { SYNC_PATH } from "../src/models/upload_contract";
+import { hostServed } from "./host_policy";
 import { corsHeaders, originAllowed } from "./origin_policy";
 import { serveStatic } from "./static_files";
 import { StoreWorkers } from "./store_workers";
@@ -22,6 +23,8 @@ export interface ServerOptions {
   bodyIdleTimeoutMs?: number;
   /** Origins besides the server's own whose pages may upload; by default any loopback origin. */
   allowedOrigins?: readonly string[];
+  /** Host names it is reached by besides the loopback ones; requests for others get 421. */
+  hostNames?: readonly string[];
 }
 
 export interface RunningServer {
@@ -178,6 +181,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.setHeader("Referrer-Policy", "no-referrer");
     // Read now: once the client is gone, its socket no longer knows it.
     const address = req.socket.remoteAddress;
+    if (!hostServed(req, options.hostNames)) {
+      logFailure(req, address, `host ${JSON.stringify(req.headers.host ?? "")} is not served here`);
+      return refuse(res, req, 421, "host not served");
+    }
     const pathname = pathOf(req);
     const work =
       pathname === null
