@@ -37,7 +37,9 @@ const server = await startServer({
   hostNames,
 }).catch((error: NodeJS.ErrnoException) => {
   console.error(
-    error.code === "EADDRINUSE" ? `Port ${port} is in use: choose another with --port` : error,
+    error.code === "EADDRINUSE"
+      ? `Port ${port} is in use: choose another with --port`
+      : `The server cannot start: ${error.message}`,
   );
   process.exit(1);
 });

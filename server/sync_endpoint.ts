@@ -1,10 +1,14 @@
 // The upload endpoint's rules: one flat answer object per element of "data", in order.
 import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { CaseStore, ReceivedCase } from "./case_store";
+import { ADDED_COLUMNS, EXTRA_FIELDS_COLUMN } from "./migrations";
 
 export type Answer = { message: string; id: string | null };
 /** The status and the answer's JSON text, built whole before anything is sent. */
 export type EndpointResult = { status: number; body: string };
+
+const TEXT_COLUMNS = [...MALARIA_TEXT_COLUMNS, ...ADDED_COLUMNS];
+const KNOWN_KEYS = new Set(["id", ...TEXT_COLUMNS]);
 
 /** Past this many elements a request is refused before it is parsed: each element costs an answer. */
 const ELEMENT_LIMIT = 200_000;
@@ -24,8 +28,11 @@ function whyInvalid(element: unknown): string | null {
   if (id < 1 || id > Number.MAX_SAFE_INTEGER) return "id is out of range";
   for (const column of MALARIA_TEXT_COLUMNS) {
     if (!(column in fields)) return `missing column ${column}`;
+  }
+  for (const column of TEXT_COLUMNS) {
     const value = fields[column];
-    if (value === null) continue;
+    // a column added since the first version may be missing: an older build does not know it
+    if (value === undefined || value === null) continue;
     if (typeof value !== "string") return `${column} is not a text`;
     // A lone surrogate has no UTF-8 form: stored, it would be corrupt text.
     if (!(value as Text).isWellFormed()) return `${column} is not valid Unicode`;
@@ -60,9 +67,19 @@ function answerId(id: unknown): string | null {
   return typeof id === "number" || typeof id === "string" ? String(id) : null;
 }
 
+/** The case's columns; a column it lacks as the empty text, the keys not known kept aside. */
 function toCase(fields: Record<string, unknown>): ReceivedCase {
   const picked: Record<string, unknown> = { id: fields.id };
-  for (const column of MALARIA_TEXT_COLUMNS) picked[column] = fields[column];
+  for (const column of TEXT_COLUMNS)
+    picked[column] = fields[column] ?? (column in fields ? null : "");
+  let extra: Record<string, unknown> | null = null;
+  for (const key of Object.keys(fields)) {
+    if (KNOWN_KEYS.has(key)) continue;
+    // without a prototype, a key "__proto__" is kept as the others
+    extra ??= Object.create(null) as Record<string, unknown>;
+    extra[key] = fields[key];
+  }
+  picked[EXTRA_FIELDS_COLUMN] = extra === null ? "{}" : JSON.stringify(extra);
   return picked as ReceivedCase;
 }
 

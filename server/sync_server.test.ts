@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
-import { CaseStore } from "./case_store";
+import { readStoredCases } from "./case_store";
 import { BODY_LIMIT_BYTES, type RunningServer, startServer } from "./sync_server";
 
 const dir = mkdtempSync(join(tmpdir(), "sync-server-"));
@@ -28,14 +28,7 @@ function post(body: string | Uint8Array<ArrayBuffer>, url = server.url) {
   return fetch(url + SYNC_PATH, { method: "POST", headers: JSON_TYPE, body });
 }
 
-function storedCases() {
-  const store = new CaseStore(dbPath);
-  try {
-    return store.all();
-  } finally {
-    store.close();
-  }
-}
+const storedCases = () => readStoredCases(dbPath);
 
 function countStored(usrId: string): number {
   const db = new Database(dbPath, { readonly: true });
@@ -152,7 +145,13 @@ describe("upload endpoint", () => {
       [1, "name-1"],
       [2, "edited"],
     ]);
-    expect(Object.keys(stored[0])).toEqual(["id", ...MALARIA_TEXT_COLUMNS, "received_at"]);
+    expect(Object.keys(stored[0])).toEqual([
+      "id",
+      ...MALARIA_TEXT_COLUMNS,
+      "received_at",
+      "extra_fields",
+    ]);
+    expect(stored[0].extra_fields).toBe("{}");
     expect(Number.isNaN(Date.parse(stored[0].received_at))).toBe(false);
   });
 
@@ -212,6 +211,40 @@ describe("upload endpoint", () => {
       { message: "name is not valid Unicode", id: "18" },
     ]);
     expect(storedCases().find((c) => c.id === 15)?.address).toBeNull();
+  });
+
+  it("stores a case with keys it does not know, those kept as sent, and answers as usual", async () => {
+    const newer = sentCase(70, {
+      usr_id: "newer",
+      travel_village: "ဝါးတန်း",
+      dose_times: [1, 2],
+      // names of the server's own columns are the phone's fields too: kept, not taken
+      received_at: "yesterday",
+      extra_fields: "mine",
+    });
+    const response = await post(
+      JSON.stringify({ data: [newer, sentCase(71, { usr_id: "newer" })] }),
+    );
+    expect(await response.json()).toEqual([
+      { message: "INSERT Success", id: "70" },
+      { message: "INSERT Success", id: "71" },
+    ]);
+    const [kept, plain] = storedCases().filter((c) => c.usr_id === "newer");
+    expect(JSON.parse(kept.extra_fields)).toEqual({
+      travel_village: "ဝါးတန်း",
+      dose_times: [1, 2],
+      received_at: "yesterday",
+      extra_fields: "mine",
+    });
+    expect(kept.received_at).not.toBe("yesterday");
+    expect([kept.name, plain.extra_fields]).toEqual(["name-70", "{}"]);
+    // a key "__proto__" is a key as any other
+    await post(
+      `{"data":[${JSON.stringify(sentCase(72, { usr_id: "newer" })).replace("{", '{"__proto__":{"a":1},')}]}`,
+    );
+    expect(JSON.parse(storedCases().find((c) => c.id === 72)?.extra_fields ?? "")).toEqual(
+      JSON.parse('{"__proto__":{"a":1}}'),
+    );
   });
 
   it("stores every value as data, quotes and Burmese included", async () => {

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CaseStore } from "../../server/case_store";
+import { readStoredCases } from "../../server/case_store";
 import { type RunningServer, startServer } from "../../server/sync_server";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { NETWORK_FAILURE } from "../platform/http";
@@ -100,10 +100,7 @@ describe("against the reference server", () => {
     await databaseHelper.updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
     expect(await helper.uploadPendingData()).toBe(true);
     expect(await uploadedIds()).toEqual([1, 2, 3]);
-    const store = new CaseStore(dbPath);
-    const stored = store.all();
-    store.close();
-    expect(stored.map((c) => [c.id, c.name])).toEqual([
+    expect(readStoredCases(dbPath).map((c) => [c.id, c.name])).toEqual([
       [1, "name 1"],
       [2, BURMESE_NAME],
       [3, "name 3"],
