@@ -85,18 +85,21 @@ export class CaseStore {
 
   /**
    * Stores every case in one transaction; a case already held (same usr_id and id) is replaced.
-   * The cases are bound outside the lock, so the shared table is locked only to copy them.
+   * The cases are bound outside the lock, so the shared table is locked only to copy them; they
+   * may come one at a time, as they are parsed: when that fails, nothing is stored.
    */
-  save(cases: ReceivedCase[]): SaveOutcome[] {
-    if (cases.length === 0) return [];
+  save(cases: Iterable<ReceivedCase>): SaveOutcome[] {
     const receivedAt = new Date().toISOString();
+    const keys: string[] = [];
     try {
       this.db.transaction(() => {
         for (const c of cases) {
+          keys.push(`${c.usr_id}\u0000${c.id}`);
           const values = c as unknown as Record<string, string | number | null>;
           this.stage.run([...COLUMNS.map((column) => values[column]), receivedAt]);
         }
       })();
+      if (keys.length === 0) return [];
       // Taken as a write from the start: a read that later needs the write lock cannot wait for it.
       const known = this.db
         .transaction(() => {
@@ -106,8 +109,7 @@ export class CaseStore {
         })
         .immediate();
       const seen = new Set<string>();
-      return cases.map((c, i): SaveOutcome => {
-        const key = `${c.usr_id}\u0000${c.id}`;
+      return keys.map((key, i): SaveOutcome => {
         const repeated = seen.has(key);
         seen.add(key);
         return known[i] || repeated ? "UPDATE" : "INSERT";

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
-import { CaseStore, readStoredCases } from "./case_store";
+import { CaseStore, type ReceivedCase, readStoredCases } from "./case_store";
 import { SERVER_DB_MIGRATIONS } from "./migrations";
 import { startServer } from "./sync_server";
 
@@ -49,10 +49,8 @@ describe("the server's schema versions", () => {
     const store = await CaseStore.open(path);
     expect(versionOf(path)).toBe(SERVER_DB_MIGRATIONS.steps.length);
     expect(rowsOf(path)).toEqual(before.map((row) => ({ ...row, extra_fields: "{}" })));
-    const resent = { ...(before[1] as object), name: "edited" } as Parameters<
-      CaseStore["save"]
-    >[0][0];
-    expect(store.save([{ ...resent, extra_fields: "{}" }])).toEqual(["UPDATE"]);
+    const resent = { ...before[1], name: "edited", extra_fields: "{}" } as ReceivedCase;
+    expect(store.save([resent])).toEqual(["UPDATE"]);
     store.close();
     expect(readStoredCases(path).map((c) => [c.usr_id, c.id, c.name])).toEqual([
       ["u-1", 1, before[0].name],

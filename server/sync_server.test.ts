@@ -644,6 +644,61 @@ describe("under load and faults", () => {
     }
   });
 
+  it("keeps a burst of large uploads waiting their turn unread, not dropped, small ones answered", async () => {
+    const queued = await startServer({ port: 0, dbPath, bodyIdleTimeoutMs: 400 });
+    const { port } = new URL(queued.url);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const open = (declared: number) => {
+      const req = request({
+        host: "127.0.0.1",
+        port,
+        path: SYNC_PATH,
+        method: "POST",
+        headers: { ...JSON_TYPE, "Content-Length": declared },
+      });
+      const answer = new Promise<number>((resolve) => {
+        req.on("response", (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on("error", () => resolve(0));
+      });
+      return { req, answer };
+    };
+    try {
+      // two bodies at the limit take every byte that large bodies may hold, and keep sending
+      const holders = [open(BODY_LIMIT_BYTES), open(BODY_LIMIT_BYTES)];
+      const trickle = setInterval(() => {
+        for (const { req } of holders) req.write(" ");
+      }, 100);
+      await sleep(200);
+      const cases = Array.from({ length: 1500 }, (_, i) => sentCase(i + 1, { usr_id: "burst" }));
+      const body = JSON.stringify({ data: cases });
+      expect(Buffer.byteLength(body)).toBeGreaterThan(1024 * 1024);
+      const waiting = open(Buffer.byteLength(body));
+      waiting.req.end(body);
+      let answered = false;
+      void waiting.answer.then(() => {
+        answered = true;
+      });
+      const small = await post(
+        JSON.stringify({ data: [sentCase(1, { usr_id: "beside" })] }),
+        queued.url,
+      );
+      expect(small.status).toBe(200);
+      // far past the idle limit: it waits for its turn, it has not stalled
+      await sleep(1000);
+      expect(answered).toBe(false);
+      clearInterval(trickle);
+      for (const { req } of holders) req.destroy();
+      expect(await waiting.answer).toBe(200);
+      expect(countStored("burst")).toBe(1500);
+    } finally {
+      errors.mockRestore();
+      await queued.close();
+    }
+  }, 20_000);
+
   it("logs one line for an upload cut off mid-body: time, address, request and what failed", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
