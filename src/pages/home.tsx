@@ -25,6 +25,7 @@ import {
 import { useListen, useMalariaProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
 import type { Malaria } from "../models/malaria";
+import { SyncedStatus } from "../models/malaria";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
@@ -85,7 +86,7 @@ function confirmUpload(): Promise<boolean> {
 }
 
 function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
-  return syncedStatus === "PENDING" ? (
+  return syncedStatus === SyncedStatus.Pending ? (
     <CloudUploadOutlined titleAccess="Not uploaded" />
   ) : (
     <CloudDone titleAccess="Uploaded" />
