@@ -19,9 +19,8 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import Database from "better-sqlite3";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { CaseStore, type StoredCase } from "../server/case_store";
+import { readStoredCases, type StoredCase } from "../server/case_store";
 import { startServer } from "../server/sync_server";
 import { getTownships, getVillages } from "../src/constants/township_villages";
 import { DEFAULT_PROBE_TARGETS } from "../src/platform/build_settings";
@@ -127,29 +126,12 @@ async function nodeServer(options: AppServerOptions): Promise<AppServer> {
     staticDir: options.staticDir,
     bodyLimitBytes: options.bodyLimitBytes,
   });
-  return {
-    url: server.url,
-    storedCases() {
-      const store = new CaseStore(dbPath);
-      try {
-        return store.all();
-      } finally {
-        store.close();
-      }
-    },
-    close: () => server.close(),
-  };
+  return { url: server.url, storedCases: () => readStoredCases(dbPath), close: server.close };
 }
 
 /** The cases an endpoint stored in the SQLite file at `dbPath` (none while it has no table). */
 export function casesInFile(dbPath: string): StoredCase[] {
-  if (!existsSync(dbPath)) return [];
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return db.prepare("SELECT * FROM received_case ORDER BY usr_id, id").all() as StoredCase[];
-  } finally {
-    db.close();
-  }
+  return existsSync(dbPath) ? readStoredCases(dbPath) : [];
 }
 
 async function phpServer(options: AppServerOptions): Promise<AppServer> {

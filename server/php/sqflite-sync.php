@@ -29,17 +29,18 @@ const TEXT_COLUMNS = [
 ];
 
 /**
- * Text columns that later app versions add: a case from an older app lacks them and is stored with
- * an empty text there. Each one also needs its ALTER TABLE step in MIGRATIONS.
+ * Text columns that later app versions add (server/migrations.ts): a case from an older app lacks
+ * them and is stored with an empty text there. Each one also needs its ALTER TABLE step below.
  */
 const ADDED_COLUMNS = [];
 
 /**
- * The database's versions, in order: step N brings a file at version N-1 to version N (recorded in
- * PRAGMA user_version). Append steps; never change one that has run somewhere.
+ * The database's versions, in order, as the reference server's (server/migrations.ts): step N
+ * brings a file at version N-1 to version N (recorded in PRAGMA user_version). Append steps; never
+ * change one that has run somewhere.
  */
 const MIGRATIONS = [
-    // 1: the table as the first servers created it
+    // 1: the table as servers before schema versions created it: on their files it changes nothing
     [
         'CREATE TABLE IF NOT EXISTS received_case(id INTEGER NOT NULL, rx_month TEXT, rx_year TEXT,'
         . ' test_date TEXT, name TEXT, age_unit TEXT, age TEXT, address TEXT, sex TEXT, pregnancy TEXT,'
@@ -51,8 +52,8 @@ const MIGRATIONS = [
         . ' vol_tsp TEXT, vol_vil TEXT, tsp TEXT, vil TEXT, usr_name TEXT, usr_id TEXT,'
         . ' synced_status TEXT, received_at TEXT NOT NULL, PRIMARY KEY (usr_id, id))',
     ],
-    // 2: the keys of a case that this endpoint does not know, as a JSON object
-    ['ALTER TABLE received_case ADD COLUMN extra_fields TEXT'],
+    // 2: a phone newer than its server keeps the fields it sends, as a JSON object
+    ["ALTER TABLE received_case ADD COLUMN extra_fields TEXT NOT NULL DEFAULT '{}'"],
 ];
 
 /** Past this many elements a body is refused before it is parsed: each element costs an answer. */
@@ -161,14 +162,13 @@ function why_invalid(mixed $element, array $fields, string $marker): ?string
     if ($tooLarge || $id < 1 || $id > MAX_SAFE_INTEGER) return 'id is out of range';
     foreach (TEXT_COLUMNS as $column) {
         if (!array_key_exists($column, $fields)) return "missing column $column";
-        $value = $fields[$column];
+    }
+    foreach ([...TEXT_COLUMNS, ...ADDED_COLUMNS] as $column) {
+        // a column added since the first version may be missing: an older app does not know it
+        $value = $fields[$column] ?? null;
         if ($value === null) continue;
         if (!is_string($value)) return "$column is not a text";
         if (str_contains($value, $marker)) return "$column is not valid Unicode";
-    }
-    foreach (ADDED_COLUMNS as $column) {
-        $value = $fields[$column] ?? null;
-        if ($value !== null && !is_string($value)) return "$column is not a text";
     }
     // The reporter's id is half of a case's key: without it a case could not be told apart.
     if (!is_string($fields['usr_id']) || $fields['usr_id'] === '') return 'usr_id is empty';
@@ -250,11 +250,10 @@ function save_cases(PDO $db, array $cases): array
             $known->closeCursor();
             $values = [$case['id']];
             foreach (TEXT_COLUMNS as $column) $values[] = $case[$column];
-            foreach (ADDED_COLUMNS as $column) $values[] = $case[$column] ?? '';
+            // an older app does not send what it does not know
+            foreach (ADDED_COLUMNS as $column) $values[] = array_key_exists($column, $case) ? $case[$column] : '';
             $extra = array_diff_key($case, array_flip(['id', ...TEXT_COLUMNS, ...ADDED_COLUMNS]));
-            $values[] = $extra === []
-                ? null
-                : json_encode((object) $extra, JSON_UNESCAPED_UNICODE | JSON_UNESCAPED_SLASHES | JSON_THROW_ON_ERROR);
+            $values[] = json_encode((object) $extra, JSON_UNESCAPED_UNICODE | JSON_UNESCAPED_SLASHES | JSON_THROW_ON_ERROR);
             $values[] = $receivedAt;
             $upsert->execute($values);
         }

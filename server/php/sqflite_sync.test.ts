@@ -7,7 +7,8 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { PHP_DIR, type PhpServer, startPhpServer } from "../../e2e/php_server";
 import { describeWithPrograms, findBinary } from "../../e2e/server_process";
 import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../../src/models/upload_contract";
-import { CaseStore } from "../case_store";
+import { CaseStore, readStoredCases } from "../case_store";
+import { SERVER_DB_MIGRATIONS } from "../migrations";
 
 const LIMIT = 1024 * 1024;
 const dir = mkdtempSync(join(tmpdir(), "php-endpoint-"));
@@ -102,7 +103,7 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
       new_field: burmese,
       nested: { a: [1] },
     });
-    expect(stored("usr_id = 'user-1' AND id = 1")[0].extra_fields).toBeNull();
+    expect(stored("usr_id = 'user-1' AND id = 1")[0].extra_fields).toBe("{}");
   });
 
   it("answers each invalid element with its reason, in place, and stores the valid ones", async () => {
@@ -189,14 +190,30 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
     expect([over.status, await over.text()]).toEqual([413, '{"message":"body too large"}']);
   });
 
-  it("takes over a reference server's file and refuses one newer than itself", async () => {
-    const older = join(dir, "older.db");
-    const store = new CaseStore(older);
-    store.close();
+  it("keeps the reference server's schema versions: takes over its files, refuses newer ones", async () => {
+    const schema = (path: string) => {
+      const db = new Database(path, { readonly: true });
+      try {
+        return {
+          version: db.pragma("user_version", { simple: true }),
+          tables: db.prepare("SELECT sql FROM sqlite_master ORDER BY name").pluck().all(),
+        };
+      } finally {
+        db.close();
+      }
+    };
+    const fromNode = join(dir, "node.db");
+    (await CaseStore.open(fromNode)).close();
+    // a file of the servers before schema versions: the first step's table, version 0
+    const unversioned = join(dir, "unversioned.db");
+    const old = new Database(unversioned);
+    old.exec(SERVER_DB_MIGRATIONS.steps[0][0]);
+    old.close();
     const newer = join(dir, "newer.db");
     new Database(newer).pragma("user_version = 99");
     for (const [path, status] of [
-      [older, 200],
+      [fromNode, 200],
+      [unversioned, 200],
       [newer, 500],
     ] as const) {
       const other = await startPhpServer({ docRoot: dir, dbPath: path });
@@ -207,11 +224,11 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
         await other.stop();
       }
     }
-    const db = new Database(older, { readonly: true });
-    expect(db.pragma("user_version", { simple: true })).toBe(2);
-    expect(db.prepare("SELECT name, extra_fields FROM received_case").all()).toEqual([
-      { name: "name-1", extra_fields: null },
+    expect(schema(unversioned)).toEqual(schema(fromNode));
+    expect(schema(dbPath)).toEqual(schema(fromNode));
+    expect(readStoredCases(unversioned).map((c) => [c.name, c.extra_fields])).toEqual([
+      ["name-1", "{}"],
     ]);
-    db.close();
+    expect(schema(newer).tables).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { SyncedStatus } from "../models/malaria";
 import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
@@ -50,7 +51,7 @@ export class DatabaseHelper {
   async hasPendingMalaria(): Promise<boolean> {
     const rows = await this.run((db) =>
       db.rawQuery("SELECT id FROM malaria WHERE synced_status=? ORDER BY id desc LIMIT 1", [
-        "PENDING",
+        SyncedStatus.Pending,
       ]),
     );
     return rows.length > 0;
@@ -80,7 +81,7 @@ export class DatabaseHelper {
    */
   async purgeUploadedMalaria(): Promise<number> {
     const database = await openDatabase(DATABASE_NAME);
-    const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
+    const deleted = await database.delete("malaria", "synced_status = ?", [SyncedStatus.Uploaded]);
     await database.close();
     return deleted;
   }
