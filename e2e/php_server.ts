@@ -10,6 +10,8 @@ export interface PhpServerOptions {
   dbPath: string;
   /** PHP's post_max_size in bytes, which is also the endpoint's body limit. */
   bodyLimitBytes?: number;
+  /** The folder of router.php and sqflite-sync.php: server/php/ by default. */
+  endpointDir?: string;
 }
 
 export interface PhpServer extends ServerProcess {
@@ -26,7 +28,13 @@ export async function startPhpServer(options: PhpServerOptions): Promise<PhpServ
     php,
     [
       ...["-d", "display_errors=0", ...limit],
-      ...["-S", `127.0.0.1:${port}`, "-t", options.docRoot, resolve(PHP_DIR, "router.php")],
+      ...[
+        "-S",
+        `127.0.0.1:${port}`,
+        "-t",
+        options.docRoot,
+        resolve(options.endpointDir ?? PHP_DIR, "router.php"),
+      ],
     ],
     answers(`${url}/malaria/sqflite-sync.php`),
     // One process answers one request at a time: the journeys hold one while sending others.

@@ -1,5 +1,5 @@
 // The PHP endpoint under PHP's built-in server: the same answers as the Node reference server.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -230,5 +230,41 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
       ["name-1", "{}"],
     ]);
     expect(schema(newer).tables).toEqual([]);
+  });
+
+  it("stores a column added after the first version as the empty text when a case lacks it", async () => {
+    // the endpoint as it will be with the next case field: the column listed, and its step
+    const trial = mkdtempSync(join(dir, "trial-"));
+    const source = readFileSync(join(PHP_DIR, "sqflite-sync.php"), "utf8")
+      .replace("const ADDED_COLUMNS = [];", "const ADDED_COLUMNS = ['trial_field'];")
+      .replace(
+        "DEFAULT '{}'\"],\n];",
+        "DEFAULT '{}'\"],\n    [\"ALTER TABLE received_case ADD COLUMN trial_field TEXT NOT NULL DEFAULT ''\"],\n];",
+      );
+    writeFileSync(join(trial, "sqflite-sync.php"), source);
+    copyFileSync(join(PHP_DIR, "router.php"), join(trial, "router.php"));
+    const trialDb = join(trial, "cases.db");
+    const other = await startPhpServer({ docRoot: trial, dbPath: trialDb, endpointDir: trial });
+    try {
+      const data = [
+        sentCase(1, { usr_id: "trial" }),
+        sentCase(2, { usr_id: "trial", trial_field: "sent" }),
+        sentCase(3, { usr_id: "trial", trial_field: 5 }),
+      ];
+      const response = await post(JSON.stringify({ data }), undefined, other.url);
+      expect(await response.json()).toEqual([
+        { message: "INSERT Success", id: "1" },
+        { message: "INSERT Success", id: "2" },
+        { message: "trial_field is not a text", id: "3" },
+      ]);
+    } finally {
+      await other.stop();
+    }
+    expect(
+      readStoredCases(trialDb).map((c) => [c.id, (c as Record<string, unknown>).trial_field]),
+    ).toEqual([
+      [1, ""],
+      [2, "sent"],
+    ]);
   });
 });
