@@ -7,24 +7,29 @@ import type { Row } from "../platform/sqlite/database";
 import type { UserInfo } from "./shared_pref_helper";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
-const BACKUP_VERSION = 1;
+// Version 2 adds the case id mark; a file of version 1 (without it) still imports.
+const BACKUP_VERSION = 2;
 /** What a phone reads whole into memory: about 100,000 cases of ordinary length. */
 export const MAX_BACKUP_BYTES = 128 * 1024 * 1024;
 
 export interface Backup {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  /** The version the file was written in. */
+  version: number;
   /** When the file was made, ISO 8601 in UTC. */
   createdAt: string;
   profile: UserInfo;
   volunteers: Row[];
   cases: Row[];
+  /** The largest case id the phone had given; absent from files of version 1. */
+  caseIdMark?: number;
 }
 
 export function backupText(
   profile: UserInfo,
   volunteers: readonly Row[],
   cases: readonly Row[],
+  caseIdMark: number,
   now: Date,
 ): string {
   const backup = {
@@ -34,6 +39,7 @@ export function backupText(
     profile,
     volunteers,
     cases,
+    caseIdMark,
   };
   return JSON.stringify(backup);
 }
@@ -125,18 +131,23 @@ export function parseBackup(text: string): Backup {
       `The backup was made by a newer version of the app (format ${version}): update the app first.`,
     );
   }
-  if (version !== BACKUP_VERSION) {
+  if (version !== 1 && version !== BACKUP_VERSION) {
     throw new Error(`The backup's format version ${JSON.stringify(version)} is unknown.`);
   }
   if (typeof value.createdAt !== "string") {
     throw new Error("The backup does not say when it was made.");
   }
+  const { caseIdMark } = value;
+  if (caseIdMark !== undefined && !(Number.isSafeInteger(caseIdMark) && Number(caseIdMark) >= 0)) {
+    throw new Error('The backup\'s "caseIdMark" is not a case id.');
+  }
   return {
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version,
     createdAt: value.createdAt,
     profile: profileOf(value.profile),
     volunteers: rowsOf(value.volunteers, "volunteer", (row) => Volunteer.fromMap(row)),
     cases: rowsOf(value.cases, "case", checkCase),
+    ...(caseIdMark === undefined ? {} : { caseIdMark: caseIdMark as number }),
   };
 }

@@ -9,6 +9,7 @@ import {
   parseBackup,
 } from "./backup_file";
 import { type ImportPlan, importStatements, planImport } from "./backup_merge";
+import { raiseCaseIdMark } from "./case_id_mark";
 import { databaseHelper } from "./database_helper";
 import { SharedPrefHelper } from "./shared_pref_helper";
 
@@ -40,10 +41,11 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   const profile = await SharedPrefHelper.getUserInfo();
   const volunteers = await helper.getAllVolunteer();
   const cases = await helper.getAllMalaria();
+  const caseIdMark = await helper.getCaseIdMark();
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), now),
+    text: backupText(profile, volunteers, [...cases].reverse(), caseIdMark, now),
   };
 }
 
@@ -81,13 +83,16 @@ export async function planBackupImport(
 }
 
 /**
- * Stores the plan's cases and volunteers in one transaction, then restores the profile where the
- * plan says so (the preferences store cannot join the transaction).
+ * Raises the case id mark to the backup's, then stores the plan's cases and volunteers in one
+ * transaction, then restores the profile where the plan says so (the preferences store cannot join
+ * the transaction).
  */
 export async function applyBackupImport(
   plan: ImportPlan,
   profileProvider: ProfileSaver,
 ): Promise<void> {
+  // first, so that a new case can never take the id of a case coming in
+  await raiseCaseIdMark(plan.caseIdMark);
   const statements = importStatements(plan);
   if (statements.length > 0) await databaseHelper.runTransaction(statements);
   if (plan.profile !== "restore") return;

@@ -1,6 +1,7 @@
 import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
+import { currentCaseIdMark, nextCaseId } from "./case_id_mark";
 import { MALARIA_DB_MIGRATIONS } from "./migrations/malaria_db_migrations";
 
 export const DATABASE_NAME = "malaria.db";
@@ -62,8 +63,17 @@ export class DatabaseHelper {
     );
   }
 
+  /**
+   * Inserts the case under an id above every id this phone has given (the mark is committed
+   * first), so that a purge or a delete never lets a later case go out under an earlier one's id.
+   */
   async insertMalaria(map: Values): Promise<number> {
-    return this.run((db) => db.insert("malaria", map));
+    return this.run(async (db) => db.insert("malaria", { ...map, id: await nextCaseId(db) }));
+  }
+
+  /** The largest case id this phone has given, for a backup. */
+  async getCaseIdMark(): Promise<number> {
+    return this.run((db) => currentCaseIdMark(db));
   }
 
   async updateMalaria(map: Values, id: number): Promise<number> {
@@ -79,7 +89,7 @@ export class DatabaseHelper {
    * as the upload does; the next operation opens the file again.
    */
   async purgeUploadedMalaria(): Promise<number> {
-    const database = await openDatabase(DATABASE_NAME);
+    const database = await this._createDatabase();
     const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
     await database.close();
     return deleted;

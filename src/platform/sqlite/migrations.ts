@@ -74,7 +74,11 @@ export function readOnlyDatabase(database: Database, reason: string): Database {
     get isOpen() {
       return database.isOpen;
     },
-    rawQuery: (sql, args) => database.rawQuery(sql, args),
+    // a statement given as a query may still write (RETURNING): SQLite refuses it in its own words
+    rawQuery: (sql, args) =>
+      database.rawQuery(sql, args).catch((error: unknown) => {
+        throw /readonly/i.test(String(error)) ? new Error(reason) : error;
+      }),
     insert: refuse,
     update: refuse,
     delete: refuse,
