@@ -159,3 +159,17 @@ describe("the mark in a backup", () => {
     expect(await insert()).toBe(expected);
   });
 });
+
+describe("a side file of a newer build", () => {
+  it("refuses a new case with the reason, and a backup still carries the mark", async () => {
+    await insertCases(2);
+    const side = await openDatabase(SIDE_DATABASE_NAME);
+    await side.execute("PRAGMA user_version = 99");
+    await restart();
+    await expect(insert()).rejects.toThrow(
+      /side database was written by a newer version.*update the app/,
+    );
+    expect(await databaseHelper.getAllMalaria()).toHaveLength(2);
+    expect(JSON.parse((await exportBackup(new Date())).text).caseIdMark).toBe(2);
+  });
+});

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { query, run, transaction } from "./wasm_statements";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
 
@@ -40,8 +40,17 @@ const ready = (async () => {
   }
 })();
 
-// Each file takes a pool slot, and its journal another while a write is under way.
-const SPARE_SLOTS = 3;
+// The pool's default room is small. Each database file takes a slot, and its journal another
+// while a write is under way; beyond those of every file, SQLite may ask for a temporary file.
+const SLOTS_PER_DATABASE = 2;
+const SPARE_SLOTS = 2;
+
+/** Room for every database file the pool holds or is about to, with their journals. */
+function slotsFor(pool: SAHPoolUtil, path: string): number {
+  const databases = new Set(pool.getFileNames().filter((name) => !name.endsWith("-journal")));
+  databases.add(path);
+  return databases.size * SLOTS_PER_DATABASE + SPARE_SLOTS;
+}
 
 const databases = new Map<number, Database>();
 let nextHandle = 1;
@@ -56,10 +65,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await ready;
   switch (request.op) {
     case "open": {
-      const free = pool.getCapacity() - pool.getFileCount();
-      if (!pool.getFileNames().includes(request.path) && free < SPARE_SLOTS) {
-        await pool.addCapacity(SPARE_SLOTS);
-      }
+      await pool.reserveMinimumCapacity(slotsFor(pool, request.path));
       const db = new pool.OpfsSAHPoolDb(request.path);
       const id = nextHandle++;
       databases.set(id, db);
@@ -71,6 +77,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return run(sqlite3, database(request.handle), request.sql, request.args);
     case "transaction":
       return transaction(sqlite3, database(request.handle), request.statements);
+    case "storage":
+      return { capacity: pool.getCapacity(), files: pool.getFileNames() };
     case "close":
       database(request.handle).close();
       databases.delete(request.handle);

@@ -2,6 +2,7 @@ import type { Row, SqlValue, Statement } from "./database";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 import {
   DATABASES_PATH,
+  type PoolStorage,
   type QueryResult,
   type WorkerReply,
   type WorkerRequest,
@@ -97,6 +98,11 @@ export class WorkerEngine implements SqliteEngine {
   async open(path: string): Promise<EngineConnection> {
     const handle = await this.request({ op: "open", path });
     return new WorkerConnection(this, handle as number);
+  }
+
+  /** What the worker's storage pool holds, and its room. */
+  async storage(): Promise<PoolStorage> {
+    return (await this.request({ op: "storage" })) as PoolStorage;
   }
 
   request(body: Body): Promise<WorkerResult> {

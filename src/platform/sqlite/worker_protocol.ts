@@ -10,6 +10,7 @@ export type WorkerRequest =
   | { id: number; op: "query"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "run"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "transaction"; handle: number; statements: Statement[] }
+  | { id: number; op: "storage" }
   | { id: number; op: "close"; handle: number };
 
 /** Rows of a query: one JSON text of value arrays when SQLite aggregated them, else the arrays. */
@@ -18,6 +19,12 @@ export interface QueryResult {
   rows: string | SqlValue[][];
 }
 
-export type WorkerResult = number | QueryResult | RunResult | number[] | null;
+/** The storage pool's room in slots, and the files that take one (journals included). */
+export interface PoolStorage {
+  capacity: number;
+  files: string[];
+}
+
+export type WorkerResult = number | QueryResult | RunResult | number[] | PoolStorage | null;
 
 export type WorkerReply = { id: number; result: WorkerResult } | { id: number; error: string };
