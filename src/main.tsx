@@ -2,6 +2,7 @@ import { restartApp } from "./platform/app_update";
 import { nextTask } from "./platform/idle";
 import { startSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
+import { hasStoredDatabases } from "./platform/sqlite/worker_engine";
 import { preloadStartScreenFiles } from "./platform/start_screen_files";
 import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
@@ -38,7 +39,16 @@ async function main(): Promise<void> {
   // Home reads the database at once, so its engine starts now. The profile form needs none: there
   // the engine starts once the form is drawn, and the form's code and fonts have the network first.
   const profile = await SharedPrefHelper.getUserInfo().catch(() => null);
-  const newUser = profile !== null && !isProfileComplete(profile);
+  let newUser = profile !== null && !isProfileComplete(profile);
+  // A profile saved right before the browser was killed may be missing here while the side file
+  // holds it; the database is asked only where it has ever kept a file, so a first visit waits for
+  // nothing.
+  if (newUser && (await hasStoredDatabases())) {
+    startSqliteEngine();
+    newUser = !(await SharedPrefHelper.restoreKeptProfile()
+      .then(() => SharedPrefHelper.getUserInfo())
+      .then(isProfileComplete, () => false));
+  }
   if (!newUser) startSqliteEngine();
   const firstScreen = newUser ? "profile" : "home";
   preloadStartScreenFiles(firstScreen);

@@ -4,7 +4,7 @@ import { Malaria } from "../models/malaria";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
-import type { UserInfo } from "./shared_pref_helper";
+import { type UserInfo, userInfoFrom } from "./shared_pref_helper";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
 // Version 2 adds the case id mark; a file of version 1 (without it) still imports.
@@ -54,31 +54,8 @@ export function exportFileName(
   return `${prefix}-${userId ?? "no-user"}-${format(now, "yyyy-MM-dd-HHmm")}.${extension}`;
 }
 
-const USER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const PROFILE_TEXTS = ["userName", "userTownship", "userVillage", "userOtherVillage"] as const;
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function profileOf(value: unknown): UserInfo {
-  if (!isObject(value)) throw new Error("The backup holds no profile.");
-  const { userId, villageNotFound } = value;
-  if (userId !== null && !(typeof userId === "string" && USER_ID.test(userId))) {
-    throw new Error('The profile entry "userId" is not a user identifier.');
-  }
-  if (typeof villageNotFound !== "boolean") {
-    throw new Error('The profile entry "villageNotFound" must be true or false.');
-  }
-  const texts = {} as Record<(typeof PROFILE_TEXTS)[number], string | null>;
-  for (const key of PROFILE_TEXTS) {
-    const text = value[key];
-    if (text !== null && typeof text !== "string") {
-      throw new Error(`The profile entry "${key}" must be text.`);
-    }
-    texts[key] = text;
-  }
-  return { userId, ...texts, villageNotFound };
 }
 
 /**
@@ -145,7 +122,7 @@ export function parseBackup(text: string): Backup {
     format: BACKUP_FORMAT,
     version,
     createdAt: value.createdAt,
-    profile: profileOf(value.profile),
+    profile: userInfoFrom(value.profile, "The backup holds no profile."),
     volunteers: rowsOf(value.volunteers, "volunteer", (row) => Volunteer.fromMap(row)),
     cases: rowsOf(value.cases, "case", checkCase),
     ...(caseIdMark === undefined ? {} : { caseIdMark: caseIdMark as number }),

@@ -9,6 +9,7 @@ import {
   parseBackup,
 } from "./backup_file";
 import { type ImportPlan, importStatements, planImport } from "./backup_merge";
+import { CaseDraftStore } from "./case_draft_store";
 import { raiseCaseIdMark } from "./case_id_mark";
 import { databaseHelper } from "./database_helper";
 import { SharedPrefHelper } from "./shared_pref_helper";
@@ -83,7 +84,8 @@ export async function planBackupImport(
 }
 
 /**
- * Raises the case id mark to the backup's, then stores the plan's cases and volunteers in one
+ * Raises the case id mark to the backup's and forgets the drafts kept under the ids of the cases
+ * coming in, then stores the plan's cases and volunteers in one
  * transaction, then restores the profile where the plan says so (the preferences store cannot join
  * the transaction).
  */
@@ -93,6 +95,8 @@ export async function applyBackupImport(
 ): Promise<void> {
   // first, so that a new case can never take the id of a case coming in
   await raiseCaseIdMark(plan.caseIdMark);
+  // a draft kept under the id of a case coming in was begun on another case
+  await CaseDraftStore.discardEditDrafts(plan.newCases.map((row) => row.id as number));
   const statements = importStatements(plan);
   if (statements.length > 0) await databaseHelper.runTransaction(statements);
   if (plan.profile !== "restore") return;

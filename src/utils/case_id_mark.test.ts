@@ -3,11 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installPreferencesStorage } from "../platform/preferences";
 import { MemoryStorage } from "../platform/preferences/memory_storage";
 import { getDatabasesPath, openDatabase } from "../platform/sqlite/index";
-import { ProfileProvider } from "../provider/profile_provider";
+import { backupOf, importBackup } from "../testing/backup_files";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
-import { BACKUP_FORMAT } from "./backup_file";
-import { applyBackupImport, exportBackup, planBackupImport, readBackup } from "./backup_helper";
+import { exportBackup } from "./backup_helper";
 import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import { SIDE_DATABASE_NAME } from "./side_database";
 
@@ -30,29 +29,11 @@ async function setMark(value: number): Promise<void> {
   await side.execute("UPDATE kept_value SET value = ? WHERE key = 'caseIdMark'", [value]);
 }
 
-async function importFile(backup: object): Promise<void> {
-  const text = JSON.stringify(backup);
-  const read = await readBackup({ size: text.length, text: async () => text });
-  const provider = new ProfileProvider();
-  await provider.init();
-  await applyBackupImport(await planBackupImport(read, provider.isProfileComplete), provider);
-}
-
-const backupOf = (ids: number[], extra: object) => ({
-  format: BACKUP_FORMAT,
-  createdAt: "2026-12-01T00:00:00.000Z",
-  profile: {
-    userId: null,
-    userName: null,
-    userTownship: null,
-    userVillage: null,
-    villageNotFound: false,
-    userOtherVillage: null,
-  },
-  volunteers: [],
-  cases: ids.map((id) => ({ id, ...sampleMalariaTexts({ synced_status: "UPLOADED" }) })),
-  ...extra,
-});
+const backupWith = (ids: number[], extra: object) =>
+  backupOf(
+    ids.map((id) => ({ id, ...sampleMalariaTexts({ synced_status: "UPLOADED" }) })),
+    extra,
+  );
 
 beforeEach(async () => {
   await dropTables();
@@ -144,7 +125,7 @@ describe("the mark in a backup", () => {
     expect(JSON.parse(file.text)).toMatchObject({ version: 2, caseIdMark: 4 });
 
     await dropTables();
-    await importFile(JSON.parse(file.text));
+    await importBackup(JSON.parse(file.text));
     expect(await insert()).toBe(5);
   });
 
@@ -155,7 +136,7 @@ describe("the mark in a backup", () => {
   ])("keeps the larger: %s", async (_, phoneMark, extra, expected) => {
     await insertCases(1);
     await setMark(phoneMark);
-    await importFile(backupOf([5, 7], extra));
+    await importBackup(backupWith([5, 7], extra));
     expect(await insert()).toBe(expected);
   });
 });

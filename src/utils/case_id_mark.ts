@@ -1,4 +1,5 @@
 import type { Database } from "../platform/sqlite/database";
+import { KeptValues } from "./kept_values";
 import { sideDatabase } from "./side_database";
 
 // The case id high-water mark: the largest id this phone has given a case, kept in the side file.
@@ -17,9 +18,8 @@ async function largestStoredCaseId(malaria: Database, _side: Database): Promise<
   return Number(row?.id ?? 0);
 }
 
-async function storedMark(side: Database): Promise<number> {
-  const [row] = await side.rawQuery("SELECT value FROM kept_value WHERE key = ?", [MARK_KEY]);
-  const mark = Number(row?.value ?? 0);
+async function storedMark(): Promise<number> {
+  const mark = Number(await KeptValues.read(MARK_KEY));
   return Number.isSafeInteger(mark) && mark > 0 ? mark : 0;
 }
 
@@ -61,7 +61,7 @@ export async function nextCaseId(malaria: Database): Promise<number> {
 /** The mark as a backup carries it, read without writing (a newer side file refuses writes). */
 export async function currentCaseIdMark(malaria: Database): Promise<number> {
   const side = await sideDatabase();
-  return Math.max(await storedMark(side), await largestStoredCaseId(malaria, side));
+  return Math.max(await storedMark(), await largestStoredCaseId(malaria, side));
 }
 
 /** Raises the mark to `id` when it is lower, as a backup's cases and mark come in. */

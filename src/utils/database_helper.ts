@@ -67,6 +67,17 @@ export class DatabaseHelper {
    * Inserts the case under an id above every id this phone has given (the mark is committed
    * first), so that a purge or a delete never lets a later case go out under an earlier one's id.
    */
+  /** Which of these ids have a case row. */
+  async storedMalariaIds(ids: readonly number[]): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const rows = await this.run((db) =>
+      db.rawQuery("SELECT id FROM malaria WHERE id IN (SELECT value FROM json_each(?))", [
+        JSON.stringify(ids),
+      ]),
+    );
+    return new Set(rows.map((row) => Number(row.id)));
+  }
+
   async insertMalaria(map: Values): Promise<number> {
     return this.run(async (db) => db.insert("malaria", { ...map, id: await nextCaseId(db) }));
   }

@@ -1,6 +1,11 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { query, run, transaction } from "./wasm_statements";
-import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
+import {
+  POOL_DIRECTORY,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResult,
+} from "./worker_protocol";
 
 // The page's one SQLite engine: files live in OPFS through the opfs-sahpool VFS, which needs no
 // cross-origin isolation. Requests are handled one at a time, in the order they arrive.
@@ -17,7 +22,11 @@ function heldElsewhere(error: unknown): boolean {
 
 // A failed start lets go of what it took and deletes nothing; the next try starts afresh (the
 // installer reads the second option, which its typings leave out).
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_OPTIONS = {
+  directory: POOL_DIRECTORY,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
 
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
   const until = Date.now() + HANDOVER_MS;

@@ -2,6 +2,7 @@ import type { Row, SqlValue, Statement } from "./database";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 import {
   DATABASES_PATH,
+  POOL_DIRECTORY,
   type PoolStorage,
   type QueryResult,
   type WorkerReply,
@@ -53,6 +54,16 @@ class WorkerConnection implements EngineConnection {
 
   async close(): Promise<void> {
     await this.engine.request({ op: "close", handle: this.handle });
+  }
+}
+
+/** Whether the engine has ever kept a file on this device, found without starting it. */
+export async function hasStoredDatabases(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch {
+    return false;
   }
 }
 

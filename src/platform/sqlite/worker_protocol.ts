@@ -1,6 +1,9 @@
 import type { SqlValue, Statement } from "./database";
 import type { RunResult } from "./sqlite_engine";
 
+/** The storage pool's own directory in OPFS (its default name, named here for the page's check). */
+export const POOL_DIRECTORY = ".opfs-sahpool";
+
 /** The virtual directory of the worker's databases in OPFS. */
 export const DATABASES_PATH = "/databases";
 
