@@ -24,6 +24,21 @@ async function restart(): Promise<void> {
   for (const name of [DATABASE_NAME, SIDE_DATABASE_NAME]) await (await openDatabase(name)).close();
 }
 
+/** Cases written straight into the table, as a build before the mark left them; then a new start. */
+async function storeWithoutMark(ids: number[], synced_status: string): Promise<void> {
+  await databaseHelper.runTransaction(
+    ids.map((id) => {
+      const row = { id, ...sampleMalariaTexts({ synced_status }) };
+      const columns = Object.keys(row);
+      return {
+        sql: `INSERT INTO malaria(${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+        args: Object.values(row),
+      };
+    }),
+  );
+  await restart();
+}
+
 async function setMark(value: number): Promise<void> {
   const side = await openDatabase(SIDE_DATABASE_NAME);
   await side.execute("UPDATE kept_value SET value = ? WHERE key = 'caseIdMark'", [value]);
@@ -102,6 +117,22 @@ describe("a new case's id", () => {
         await restart();
       },
       6,
+    ],
+    [
+      "after rows stored by a build before the mark are purged, before any new case",
+      async () => {
+        await storeWithoutMark([1, 2, 3], "UPLOADED");
+        expect(await databaseHelper.purgeUploadedMalaria()).toBe(3);
+      },
+      4,
+    ],
+    [
+      "after the newest of such rows is deleted",
+      async () => {
+        await storeWithoutMark([1, 2], "PENDING");
+        expect(await databaseHelper.deleteMalaria(2)).toBe(1);
+      },
+      3,
     ],
   ])("is new %s", async (_, before, expected) => {
     await before();

@@ -31,9 +31,9 @@ async function raiseTo(side: Database, floor: number): Promise<void> {
   );
 }
 
-// Once per opening of the side file (each start of the app): the mark is set to the largest of
-// itself and the stored ids, so a mark lost, or a crash between its write and the insert, never
-// gives an id twice.
+// Once per opening of the side file (each start of the app), before the first insert or delete:
+// the mark is set to the largest of itself and the stored ids, so neither a mark lost nor a crash
+// between its write and the insert, nor rows stored by a build before the mark, give an id twice.
 const settled = new WeakMap<Database, Promise<void>>();
 
 function settle(malaria: Database, side: Database): Promise<void> {
@@ -44,6 +44,11 @@ function settle(malaria: Database, side: Database): Promise<void> {
     done.catch(() => settled.delete(side));
   }
   return done;
+}
+
+/** Sets the mark to the largest of itself and the stored ids, once per start. */
+export async function settleCaseIdMark(malaria: Database): Promise<void> {
+  await settle(malaria, await sideDatabase());
 }
 
 /** The id for the next new case, above every id given before; the mark is committed first. */

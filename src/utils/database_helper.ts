@@ -1,7 +1,7 @@
 import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
-import { currentCaseIdMark, nextCaseId } from "./case_id_mark";
+import { currentCaseIdMark, nextCaseId, settleCaseIdMark } from "./case_id_mark";
 import { MALARIA_DB_MIGRATIONS } from "./migrations/malaria_db_migrations";
 
 export const DATABASE_NAME = "malaria.db";
@@ -82,6 +82,14 @@ export class DatabaseHelper {
     return this.run(async (db) => db.insert("malaria", { ...map, id: await nextCaseId(db) }));
   }
 
+  /**
+   * Takes the stored ids into the case id mark, as every start does before its first delete: ids
+   * that leave the table are never given again, those of rows stored by an earlier build included.
+   */
+  async settleCaseIdMark(): Promise<void> {
+    await this.run((db) => settleCaseIdMark(db));
+  }
+
   /** The largest case id this phone has given, for a backup. */
   async getCaseIdMark(): Promise<number> {
     return this.run((db) => currentCaseIdMark(db));
@@ -92,7 +100,10 @@ export class DatabaseHelper {
   }
 
   async deleteMalaria(id: number): Promise<number> {
-    return this.run((db) => db.delete("malaria", "id=?", [id]));
+    return this.run(async (db) => {
+      await settleCaseIdMark(db);
+      return db.delete("malaria", "id=?", [id]);
+    });
   }
 
   /**
@@ -101,6 +112,7 @@ export class DatabaseHelper {
    */
   async purgeUploadedMalaria(): Promise<number> {
     const database = await this._createDatabase();
+    await settleCaseIdMark(database);
     const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
     await database.close();
     return deleted;
