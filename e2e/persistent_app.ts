@@ -1,6 +1,7 @@
 // A browser whose profile lives in a folder, so a journey can close the whole browser and start it
 // again with the same storage, as a phone does after the app is killed. Network as in the harness:
 // the probe's public targets answer here, every other outside request is refused.
+import { readdirSync, readFileSync } from "node:fs";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { NEUTRAL_PATH } from "./app_database";
 import { chromiumArgs, chromiumPath } from "./chromium";
@@ -32,4 +33,27 @@ export async function launchPersistent(
     }, profileEntries(profile));
   }
   return { context, page };
+}
+
+/**
+ * Kills the browser started on the profile folder `dir` at once, as the system kills an app: no
+ * chance to write out what it holds in memory (a closed context would write it all first).
+ */
+export function killBrowser(dir: string): void {
+  const flag = `--user-data-dir=${dir}`;
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
+    } catch {
+      continue; // ended meanwhile
+    }
+    if (!args.includes(flag)) continue;
+    try {
+      process.kill(Number(entry), "SIGKILL");
+    } catch {
+      // ended meanwhile
+    }
+  }
 }

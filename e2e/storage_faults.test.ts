@@ -3,15 +3,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
 import { SYNC_PATH } from "../src/models/upload_contract";
 import type { Row } from "../src/platform/sqlite/database";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
-import { NEUTRAL_PATH } from "./app_database";
-import { barTitle, choose, status } from "./app_screen";
+import { NEUTRAL_PATH, SIDE_DATABASE_PATH, withAppDatabase } from "./app_database";
+import { barTitle, fillNewCase, status, UPLOAD } from "./app_screen";
 import { type Harness, READY_PROFILE, startHarness } from "./harness";
 import { launchPersistent } from "./persistent_app";
 import { openAppWithCases, seedCaseCopies, seedCases } from "./seed_cases";
@@ -38,27 +37,9 @@ function profileDir(): string {
   return dir;
 }
 
-const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
-const MONTH = "ဆေးကုသမှုပေးသည့် လ";
-const YEAR = "ခုနှစ်";
-const UPLOAD = "ပို့မည်";
 const ALREADY_OPEN = "TUVACR is already open in another tab or window";
 
 /** Opens the add form from Home and fills every required field. */
-async function fillNewCase(page: Page, name: string) {
-  await page.getByRole("button", { name: "Add Record" }).click();
-  await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
-  await choose(page, VOLUNTEER, "U Ba");
-  await choose(page, MONTH);
-  await choose(page, YEAR, format(new Date(), "yyyy"));
-  await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
-  await page.getByRole("textbox", { name: /^Patient Name/ }).fill(name);
-  await page.getByRole("textbox", { name: /^Age/ }).fill("42");
-  await page.getByRole("textbox", { name: /^Address/ }).fill(`${name} road`);
-  await page.getByRole("radio", { name: /^Male/ }).check();
-  await page.getByRole("radio", { name: /^Negative/ }).check();
-}
-
 /** A case saved by fillNewCase, whole: every field as typed, none missing. */
 function expectWhole(row: Row, name: string) {
   expect(row).toMatchObject({
@@ -74,13 +55,23 @@ function expectWhole(row: Row, name: string) {
   expect(Object.values(row).every((value) => value !== null)).toBe(true);
 }
 
-/** The unsaved input the case form kept, taken away so the next case starts on an empty form. */
-function takeDraft(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const draft = localStorage.getItem("caseDraftAdd");
+/**
+ * The unsaved input the case form kept, taken away (from the preferences store and the side file)
+ * so the next case starts on an empty form. The page is on NEUTRAL_PATH, where the app is not open.
+ */
+async function takeDraft(page: Page): Promise<string | null> {
+  const draft = await page.evaluate(() => {
+    const kept = localStorage.getItem("caseDraftAdd");
     localStorage.removeItem("caseDraftAdd");
-    return draft;
+    return kept;
   });
+  await withAppDatabase(
+    page,
+    (db) =>
+      db.transaction([{ sql: "DELETE FROM kept_value WHERE key = ?", args: ["caseDraftAdd"] }]),
+    SIDE_DATABASE_PATH,
+  );
+  return draft;
 }
 
 /** The moments after the tap on "Save" at which the save is cut short, in ms. */
