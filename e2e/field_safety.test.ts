@@ -1,35 +1,14 @@
 // What a purge and a killed browser must not cost: a case id given twice (which a server keyed by
 // the id would take as an update of last month's case), the saved profile, an unsaved draft.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NEUTRAL_PATH } from "./app_database";
 import { barTitle, choose, confirmUpload, fillNewCase, status } from "./app_screen";
-import { type Harness, READY_PROFILE, startHarness } from "./harness";
-import { killBrowser, launchPersistent } from "./persistent_app";
+import { READY_PROFILE } from "./harness";
+import { killBrowser, launchPersistent, startPersistentSuite } from "./persistent_app";
 import { storedRows, volunteerStatements } from "./stored_rows";
 
-let h: Harness;
-const dirs: string[] = [];
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-});
-const closers: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const close of closers.splice(0)) await close().catch(() => {});
-});
-
-function profileDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), "tuvacr-profile-"));
-  dirs.push(dir);
-  return dir;
-}
+const suite = startPersistentSuite();
 
 async function saveCase(page: Page, name: string) {
   await fillNewCase(page, name);
@@ -45,16 +24,16 @@ async function purge(page: Page) {
 
 describe("case ids", () => {
   it("upload, purge, a new case: the second upload goes out under new ids", async () => {
-    const app = await h.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
-    closers.push(() => app.context.close());
+    const app = await suite.h.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
+    suite.closeAfter(() => app.context.close());
     const { page } = app;
-    await storedRows(page, h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
-    await page.goto(`${h.url}/`);
+    await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+    await page.goto(`${suite.h.url}/`);
     await saveCase(page, "March 1");
     await saveCase(page, "March 2");
     await confirmUpload(page);
     await status(page).getByText("All uploads successful").waitFor();
-    const first = h.storedCases().map((c) => c.id);
+    const first = suite.h.storedCases().map((c) => c.id);
     expect(first).toHaveLength(2);
 
     await purge(page);
@@ -64,7 +43,7 @@ describe("case ids", () => {
     await confirmUpload(page);
     await status(page).getByText("All uploads successful").waitFor();
 
-    const stored = h.storedCases();
+    const stored = suite.h.storedCases();
     expect(stored.map((c) => c.name).sort()).toEqual(["April 1", "March 1", "March 2"]);
     const second = stored.find((c) => c.name === "April 1");
     expect(first).not.toContain(second?.id);
@@ -73,11 +52,11 @@ describe("case ids", () => {
 
 describe("a browser killed right after a save", () => {
   it("comes back with the same profile and user identifier, and the unsaved case's draft", async () => {
-    const dir = profileDir();
-    let app = await launchPersistent(h.url, dir);
-    closers.push(() => app.context.close());
-    await storedRows(app.page, h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
-    await app.page.goto(`${h.url}/`);
+    const dir = suite.profileDir();
+    let app = await launchPersistent(suite.h.url, dir);
+    suite.closeAfter(() => app.context.close());
+    await storedRows(app.page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+    await app.page.goto(`${suite.h.url}/`);
     await barTitle(app.page).filter({ hasText: "Update Profile" }).waitFor();
     await app.page.getByLabel("please enter your name").fill("Mu Mu");
     await choose(app.page, /^Reporting Township/, "Shadaw");
@@ -88,9 +67,9 @@ describe("a browser killed right after a save", () => {
     expect(userId).toMatch(/^[0-9a-f-]{36}$/);
     killBrowser(dir);
 
-    app = await launchPersistent(h.url, dir);
+    app = await launchPersistent(suite.h.url, dir);
     const lost = await app.page.evaluate(() => localStorage.getItem("userId") === null);
-    await app.page.goto(`${h.url}/`);
+    await app.page.goto(`${suite.h.url}/`);
     await barTitle(app.page).filter({ hasText: "Home" }).waitFor();
     expect(await app.page.evaluate(() => localStorage.getItem("userId"))).toBe(userId);
     expect(await app.page.evaluate(() => localStorage.getItem("userName"))).toBe("Mu Mu");
@@ -100,8 +79,8 @@ describe("a browser killed right after a save", () => {
     // the draft is written half a second after the last change
     await app.page.waitForTimeout(1500);
     killBrowser(dir);
-    app = await launchPersistent(h.url, dir);
-    await app.page.goto(`${h.url}/`);
+    app = await launchPersistent(suite.h.url, dir);
+    await app.page.goto(`${suite.h.url}/`);
     await app.page.getByRole("button", { name: "Add Record" }).click();
     await app.page
       .getByRole("dialog")

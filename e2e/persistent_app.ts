@@ -1,11 +1,20 @@
 // A browser whose profile lives in a folder, so a journey can close the whole browser and start it
 // again with the same storage, as a phone does after the app is killed. Network as in the harness:
 // the probe's public targets answer here, every other outside request is refused.
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { NEUTRAL_PATH } from "./app_database";
 import { chromiumArgs, chromiumPath } from "./chromium";
-import { keepOnThisMachine, type Profile, profileEntries } from "./harness";
+import {
+  type Harness,
+  keepOnThisMachine,
+  type Profile,
+  profileEntries,
+  startHarness,
+} from "./harness";
 
 export interface PersistentApp {
   context: BrowserContext;
@@ -56,4 +65,44 @@ export function killBrowser(dir: string): void {
       // ended meanwhile
     }
   }
+}
+
+export interface PersistentSuite {
+  /** The file's harness; there from its first test on. */
+  readonly h: Harness;
+  /** A new profile folder for launchPersistent, removed after the file's tests. */
+  profileDir(): string;
+  /** Runs `close` after the current test; its failure (a browser already gone) is ignored. */
+  closeAfter(close: () => Promise<void>): void;
+}
+
+/** The set-up of a journey file whose browsers are closed or killed and started again. */
+export function startPersistentSuite(): PersistentSuite {
+  let harness: Harness | undefined;
+  const dirs: string[] = [];
+  const closers: (() => Promise<void>)[] = [];
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+  afterEach(async () => {
+    for (const close of closers.splice(0)) await close().catch(() => {});
+  });
+  return {
+    get h() {
+      if (!harness) throw new Error("the harness starts before the file's first test");
+      return harness;
+    },
+    profileDir() {
+      const dir = mkdtempSync(join(tmpdir(), "tuvacr-profile-"));
+      dirs.push(dir);
+      return dir;
+    },
+    closeAfter(close) {
+      closers.push(close);
+    },
+  };
 }

@@ -66,7 +66,9 @@ describe("drafts after a killed browser", () => {
     await CaseDraftStore.write(caseDraftKey(), "new case");
     // deleted without its draft being forgotten (a start that ended in between)
     await databaseHelper.deleteMalaria(gone);
+    // the store kept an earlier draft of the edit, and lost the rest
     storage = new MemoryStorage();
+    storage.setItem(caseDraftKey(kept), "ed");
     installPreferencesStorage(storage);
 
     expect(await CaseDraftStore.read(caseDraftKey(kept))).toBe("edit");

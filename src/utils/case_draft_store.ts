@@ -15,8 +15,13 @@ export function caseDraftKey(recordId?: number): string {
 }
 
 export const CaseDraftStore = {
+  /**
+   * The side file's draft first: the preferences store may still hold an earlier draft after a
+   * kill lost its last writes. Drafts of earlier builds are only in the store.
+   */
   async read(key: string): Promise<string | null> {
-    return (await getPreferences()).getString(key) ?? KeptValues.read(key);
+    const kept = await KeptValues.read(key).catch(() => null);
+    return kept ?? (await getPreferences()).getString(key);
   },
 
   async write(key: string, text: string): Promise<void> {
@@ -49,7 +54,8 @@ export const CaseDraftStore = {
 
   /**
    * At start: forgets the drafts of cases gone meanwhile (a delete may have ended before its draft
-   * was forgotten), and puts every other kept draft back where the preferences store lacks it.
+   * was forgotten), and puts every other kept draft back where the preferences store lacks it or
+   * holds an earlier one.
    */
   async restoreKept(): Promise<void> {
     const kept = await CaseDraftStore.discardDraftsWithoutCase();
@@ -57,6 +63,6 @@ export const CaseDraftStore = {
     if (add !== null) kept.set(ADD_KEY, add);
     const prefs = await getPreferences();
     for (const [key, text] of kept)
-      if (prefs.getString(key) === null) await prefs.setString(key, text);
+      if (prefs.getString(key) !== text) await prefs.setString(key, text);
   },
 };
