@@ -1,3 +1,4 @@
+import { SyncedStatus } from "../models/malaria";
 import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
@@ -51,7 +52,7 @@ export class DatabaseHelper {
   async hasPendingMalaria(): Promise<boolean> {
     const rows = await this.run((db) =>
       db.rawQuery("SELECT id FROM malaria WHERE synced_status=? ORDER BY id desc LIMIT 1", [
-        "PENDING",
+        SyncedStatus.Pending,
       ]),
     );
     return rows.length > 0;
@@ -113,7 +114,7 @@ export class DatabaseHelper {
   async purgeUploadedMalaria(): Promise<number> {
     const database = await this._createDatabase();
     await settleCaseIdMark(database);
-    const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
+    const deleted = await database.delete("malaria", "synced_status = ?", [SyncedStatus.Uploaded]);
     await database.close();
     return deleted;
   }
