@@ -86,7 +86,7 @@ describe("a file of a newer build", () => {
     await expect(databaseHelper.purgeUploadedMalaria()).rejects.toThrow(NEWER);
     await MalariaActions.deleteRecord(() => {}, 4);
     expect(shown.at(-1)).toMatchObject({ kind: "error", text: expect.stringMatching(NEWER) });
-    expect(shown.at(-1)?.text).toMatch(/^Error deleting record: /);
+    expect(shown.at(-1)?.text).toMatch(/^Error deleting record: .*\nဤဖိုင်ကို အက်ပ်ဗားရှင်းအသစ်က/s);
     expect(await databaseHelper.getAllMalaria()).toEqual(
       fixture("SELECT * FROM malaria ORDER BY id DESC"),
     );
