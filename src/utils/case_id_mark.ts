@@ -10,8 +10,8 @@ import { sideDatabase } from "./side_database";
 const MARK_KEY = "caseIdMark";
 
 /**
- * The largest id of a case that the phone still holds. The mark never falls below it, whatever
- * became of the side file.
+ * The largest id of a case that the phone holds: in "malaria.db", and in any table of the side
+ * file (`side`) that keeps cases. The mark never falls below it, whatever became of the mark.
  */
 async function largestStoredCaseId(malaria: Database, _side: Database): Promise<number> {
   const [row] = await malaria.rawQuery("SELECT max(id) AS id FROM malaria");
