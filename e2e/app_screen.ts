@@ -1,5 +1,6 @@
 // The app's screens as the journeys see them: one place for the locators and the steps that many
 // journeys share, so a change of the screens is followed in one place.
+import { format } from "date-fns";
 import type { Page } from "playwright-core";
 import type { MalariaTexts } from "../src/models/malaria";
 import { type AppPage, READY_PROFILE } from "./harness";
@@ -44,4 +45,23 @@ export async function openHome(
   const newest = cases.at(-1);
   if (newest) await app.page.getByText(`${newest.name} |`).waitFor();
   return app;
+}
+
+const VOLUNTEER = "စေတနာ့ဝန်ထမ်း";
+const MONTH = "ဆေးကုသမှုပေးသည့် လ";
+const YEAR = "ခုနှစ်";
+
+/** From Home, a new case named `name` filled in (of the volunteer "U Ba"), not yet saved. */
+export async function fillNewCase(page: Page, name: string) {
+  await page.getByRole("button", { name: "Add Record" }).click();
+  await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+  await choose(page, VOLUNTEER, "U Ba");
+  await choose(page, MONTH);
+  await choose(page, YEAR, format(new Date(), "yyyy"));
+  await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
+  await page.getByRole("textbox", { name: /^Patient Name/ }).fill(name);
+  await page.getByRole("textbox", { name: /^Age/ }).fill("42");
+  await page.getByRole("textbox", { name: /^Address/ }).fill(`${name} road`);
+  await page.getByRole("radio", { name: /^Male/ }).check();
+  await page.getByRole("radio", { name: /^Negative/ }).check();
 }

@@ -600,7 +600,7 @@ describe("drafts of the case form", () => {
     await noQuestion(page);
   });
 
-  it("never offer a deleted case's edit to the new case that takes its number", async () => {
+  it("drop a deleted case's edit; the next new case takes a new number and no draft", async () => {
     const page = await openPhoneWithVolunteer([sampleMalariaTexts({ name: "Naw Paw" })]);
     await openCardMenu(page, "Naw Paw", EDIT_ENTRY);
     await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Naw Paw Changed");
@@ -619,8 +619,9 @@ describe("drafts of the case form", () => {
     await openCardMenu(page, "Ma Ma", EDIT_ENTRY);
     await noQuestion(page);
     expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("Ma Ma");
-    // the only row was deleted: the new case has its number
+    // the deleted case's number is never given again, and its draft went with it
     const rows = await storedRows(page, suite.h.url);
-    expect(rows.map((row) => [row.id, row.name])).toEqual([[1, "Ma Ma"]]);
+    expect(rows.map((row) => [row.id, row.name])).toEqual([[2, "Ma Ma"]]);
+    expect(await page.evaluate(() => localStorage.getItem("caseDraftEdit1"))).toBeNull();
   });
 });

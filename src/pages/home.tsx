@@ -30,6 +30,7 @@ import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { appColors } from "../theme/app_theme";
+import { CaseDraftStore } from "../utils/case_draft_store";
 import { databaseHelper } from "../utils/database_helper";
 import { failureText } from "../utils/string_utils";
 import { SynchronizationHelper } from "../utils/synchronization_helper";
@@ -198,6 +199,8 @@ export function Home() {
       overlay.showError("ဖျက်ရန် စာရင်းမရှိတော့ပါ");
       return;
     }
+    // The purged cases' drafts go with them; any left are forgotten at the next start.
+    await CaseDraftStore.discardDraftsWithoutCase().catch(() => {});
     overlay.showSuccess(`ပို့ပြီးသားစာရင်း ${deleted} ခု ဖျက်ပြီးပါပြီ`);
     _fetchData();
   };
