@@ -83,6 +83,16 @@ export class DatabaseHelper {
     );
   }
 
+  /** The stored cases of one age and test day, in one query: the candidates of a duplicate. */
+  async getMalariaLike(age: string, ageUnit: string, testDay: string): Promise<Row[]> {
+    return this.run((db) =>
+      db.rawQuery(
+        "SELECT id, name, age, age_unit, test_date FROM malaria WHERE age=? AND age_unit=? AND substr(test_date, 1, 10)=? ORDER BY id",
+        [age, ageUnit, testDay],
+      ),
+    );
+  }
+
   async insertMalaria(map: Values): Promise<number> {
     return this.run((db) => db.insert("malaria", map));
   }
