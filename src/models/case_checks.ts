@@ -2,6 +2,7 @@
 // warn and never block, since the paper may be right. The clinical facts are the standard ones
 // (WHO guidelines for the treatment of malaria) and live here only: an organisation whose
 // national table differs changes this module.
+import { Constants } from "../constants/dropdown_options";
 import { foldLatinCase } from "../utils/text_match";
 import type { MalariaTextColumn, MalariaTexts } from "./malaria";
 import { DRUGS, type DrugKey } from "./malaria_drugs";
@@ -130,21 +131,6 @@ const BY_WEIGHT_MY = "ဆေးပမာဏကို ကိုယ်အလေး
 const G6PD_EN = "The 14-day course also needs the patient's G6PD status.";
 const G6PD_MY = "၁၄ ရက်ကုသမှုအတွက် လူနာ၏ G6PD အခြေအနေကိုလည်း သိရန်လိုပါသည်။";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 const MYANMAR_DIGITS = "၀၁၂၃၄၅၆၇၈၉";
 
 /** Decimal digits written in Myanmar digits, for the Burmese texts. */
@@ -223,6 +209,24 @@ function primaquineRule(
   };
 }
 
+/** An age above what its unit is likely to mean. */
+function ageLimitRule(
+  rule: CheckRule["rule"],
+  unit: string,
+  limit: number,
+  english: string,
+  burmese: string,
+): CheckRule {
+  return {
+    rule,
+    reads: ["age", "age_unit"],
+    check: ({ record }) =>
+      record.age_unit === unit && (wholeNumber(record.age) ?? 0) > limit
+        ? found("age", english, burmese)
+        : [],
+  };
+}
+
 /** Every check, in the order of the form's fields. */
 export const CASE_CHECKS: readonly CheckRule[] = [
   {
@@ -246,7 +250,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
     reads: ["test_date", "rx_month", "rx_year"],
     check: ({ record }) => {
       const test = testDay(record.test_date);
-      const month = MONTHS.indexOf(record.rx_month) + 1;
+      const month = Constants.months.indexOf(record.rx_month) + 1;
       const year = wholeNumber(record.rx_year);
       if (!test || month === 0 || year === undefined) return [];
       const apart = Math.abs(test.year * 12 + test.month - (year * 12 + month));
@@ -286,42 +290,27 @@ export const CASE_CHECKS: readonly CheckRule[] = [
           )
         : [],
   },
-  {
-    rule: "age_years",
-    reads: ["age", "age_unit"],
-    check: ({ record }) =>
-      record.age_unit === "year" && (wholeNumber(record.age) ?? 0) > 110
-        ? found(
-            "age",
-            "Over 110 years: is the age in months or days?",
-            "အသက် ၁၁၀ နှစ်ကျော်နေပါသည်။ လ သို့မဟုတ် ရက် ဖြင့် ဖြစ်ပါသလား။",
-          )
-        : [],
-  },
-  {
-    rule: "age_months",
-    reads: ["age", "age_unit"],
-    check: ({ record }) =>
-      record.age_unit === "month" && (wholeNumber(record.age) ?? 0) > 59
-        ? found(
-            "age",
-            "Over 59 months: is the age in years?",
-            "အသက် ၅၉ လကျော်နေပါသည်။ နှစ် ဖြင့် ဖြစ်ပါသလား။",
-          )
-        : [],
-  },
-  {
-    rule: "age_days",
-    reads: ["age", "age_unit"],
-    check: ({ record }) =>
-      record.age_unit === "day" && (wholeNumber(record.age) ?? 0) > 90
-        ? found(
-            "age",
-            "Over 90 days: is the age in months?",
-            "အသက် ၉၀ ရက်ကျော်နေပါသည်။ လ ဖြင့် ဖြစ်ပါသလား။",
-          )
-        : [],
-  },
+  ageLimitRule(
+    "age_years",
+    "year",
+    110,
+    "Over 110 years: is the age in months or days?",
+    "အသက် ၁၁၀ နှစ်ကျော်နေပါသည်။ လ သို့မဟုတ် ရက် ဖြင့် ဖြစ်ပါသလား။",
+  ),
+  ageLimitRule(
+    "age_months",
+    "month",
+    59,
+    "Over 59 months: is the age in years?",
+    "အသက် ၅၉ လကျော်နေပါသည်။ နှစ် ဖြင့် ဖြစ်ပါသလား။",
+  ),
+  ageLimitRule(
+    "age_days",
+    "day",
+    90,
+    "Over 90 days: is the age in months?",
+    "အသက် ၉၀ ရက်ကျော်နေပါသည်။ လ ဖြင့် ဖြစ်ပါသလား။",
+  ),
   {
     rule: "positive_untreated",
     reads: ["rdt_bool", ...DRUGS.map((drug) => drug.key), "refer"],
