@@ -1,6 +1,12 @@
 // The duplicate check of one case against the stored ones, by one query rather than a scan of the
 // list, so the case form and the detail screen can ask it on any change.
-import { type CheckedCase, DuplicateIndex, type DuplicateLookup } from "../models/case_checks";
+import {
+  type CaseWarning,
+  type CheckedCase,
+  caseWarnings,
+  DuplicateIndex,
+  type DuplicateLookup,
+} from "../models/case_checks";
 import { databaseHelper } from "./database_helper";
 
 /** The stored cases that the case could repeat; none asked while its age or test date is empty. */
@@ -22,4 +28,15 @@ export async function storedDuplicates(
       test_date: String(row.test_date),
     })),
   );
+}
+
+/** A case's warnings, the stored cases it may repeat included; a failed read finds no duplicate. */
+export async function storedCaseWarnings(record: CheckedCase, today: Date): Promise<CaseWarning[]> {
+  let duplicates: DuplicateLookup | undefined;
+  try {
+    duplicates = await storedDuplicates(record);
+  } catch {
+    // whatever failed the read is reported where it matters: the save or the screen's own load
+  }
+  return caseWarnings(record, today, duplicates);
 }
