@@ -5,6 +5,7 @@ import type { MalariaTexts } from "../src/models/malaria";
 import { type AppPage, READY_PROFILE } from "./harness";
 import type { HarnessSuite } from "./harness_suite";
 import { openAppWithCases } from "./seed_cases";
+import { storedRows, volunteerStatements } from "./stored_rows";
 
 /** The progress and toast overlay's display. */
 export const status = (page: Page) => page.getByRole("status");
@@ -44,4 +45,19 @@ export async function openHome(
   const newest = cases.at(-1);
   if (newest) await app.page.getByText(`${newest.name} |`).waitFor();
   return app;
+}
+
+export const PHONE = { width: 360, height: 740 };
+
+/** Home on a 360 px phone with these cases and one stored volunteer: U Ba of Shadaw, Tin Lwei. */
+export async function openPhoneWith(
+  suite: HarnessSuite,
+  cases: readonly MalariaTexts[] = [],
+): Promise<Page> {
+  const { page } = await openHome(suite, cases);
+  await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
+  await page.setViewportSize(PHONE);
+  await page.goto(`${suite.h.url}/`);
+  await barTitle(page).filter({ hasText: "Home" }).waitFor();
+  return page;
 }

@@ -9,13 +9,14 @@ import {
   barTitle,
   choose,
   openHome as openHomeWith,
+  openPhoneWith,
   pendingIcons,
   status,
   uploadedIcons,
 } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { storedRows, volunteerStatements } from "./stored_rows";
+import { storedRows } from "./stored_rows";
 
 const suite = startHarnessSuite();
 
@@ -313,16 +314,7 @@ describe("case form", () => {
 // The journeys below run on a 360 px phone with one stored volunteer, and prove what the form
 // stores by reading the app's own database, column by column.
 
-const PHONE = { width: 360, height: 740 };
-
-async function openPhoneWithVolunteer(cases: readonly MalariaTexts[] = []): Promise<Page> {
-  const page = await openHome(cases);
-  await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
-  await page.setViewportSize(PHONE);
-  await page.goto(`${suite.h.url}/`);
-  await barTitle(page).filter({ hasText: "Home" }).waitFor();
-  return page;
-}
+const openPhoneWithVolunteer = (cases: readonly MalariaTexts[] = []) => openPhoneWith(suite, cases);
 
 /** The row the form must store for a case entered today by READY_PROFILE with volunteer U Ba. */
 function expectedRow(id: number, texts: Partial<MalariaTexts>): Row {

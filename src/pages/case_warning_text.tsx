@@ -6,7 +6,8 @@ import { FieldWarning } from "../widgets/form_widgets/field_warning";
 const OPEN_OTHER = "Open the other case · ထိုစာရင်းကိုကြည့်ရန်";
 
 const Link = styled("button")({
-  display: "block",
+  display: "flex",
+  alignItems: "center",
   minHeight: 48,
   padding: 0,
   border: 0,
@@ -15,6 +16,7 @@ const Link = styled("button")({
   fontFamily: fontFamilies.inter,
   fontSize: rem(14),
   fontWeight: 700,
+  lineHeight: 1.5,
   textDecoration: "underline",
   textAlign: "start",
   cursor: "pointer",

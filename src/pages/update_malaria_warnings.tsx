@@ -39,7 +39,6 @@ export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
   const latest = useRef(record);
   latest.current = record;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again only when its key changes
   useEffect(() => {
     let open = true;
     storedDuplicates(latest.current)
