@@ -25,6 +25,17 @@ export async function confirmUpload(page: Page) {
   await page.getByRole("dialog").getByRole("button", { name: UPLOAD }).click();
 }
 
+/**
+ * Answers the warnings that a save of the case form shows with "Save anyway": for journeys whose
+ * cases carry warnings (the sample case's two ACTs, a child's pack) about something else.
+ */
+export async function saveAnyway(page: Page) {
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Save anyway/ })
+    .click();
+}
+
 /** Picks `option` (the first option when none is named) from the drop-down named `field`. */
 export async function choose(page: Page, field: string | RegExp, option?: string) {
   await page.getByRole("combobox", { name: field }).click();

@@ -49,7 +49,8 @@ async function fillNewCase(page: Page, name: string) {
   await page.getByRole("button", { name: "Add Record" }).click();
   await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
   await choose(page, VOLUNTEER, "U Ba");
-  await choose(page, MONTH);
+  // the month of today's test: a case with no warning saves at once
+  await choose(page, MONTH, format(new Date(), "MMMM"));
   await choose(page, YEAR, format(new Date(), "yyyy"));
   await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
   await page.getByRole("textbox", { name: /^Patient Name/ }).fill(name);

@@ -1,0 +1,87 @@
+// Home's "To check" filter with many stored cases, in Chromium with the CPU slowed 4x.
+import { seedCases } from "../e2e/seed_cases";
+import { casesToCheck } from "../src/models/case_checks";
+import { Malaria, type MalariaTexts } from "../src/models/malaria";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
+import { homeWith } from "./home_queue_workload";
+
+const WAIT_MS = 300_000;
+const TO_CHECK = /^To check/;
+
+/** Clean cases, one in ten with a slip: a tablet count of 240 for ACT-24. */
+export function casesWithSlips(count: number): MalariaTexts[] {
+  return Array.from({ length: count }, (_, i) =>
+    sampleMalariaTexts({
+      name: `Patient ${i + 1}`,
+      sex: "Male",
+      under_six_month_infant_lactating_mother: "No",
+      act6: "No",
+      act6_amount: "",
+      act24_amount: i % 10 === 0 ? "240" : "24",
+      synced_status: i % 3 ? "PENDING" : "UPLOADED",
+    }),
+  );
+}
+
+/** Milliseconds to work out which of the cases carry a warning, in Node at full speed. */
+export function checkInNode(cases: readonly MalariaTexts[], rounds: number): number[] {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    // a new list each round: the result is kept per list
+    const list = cases.map((texts, i) => new Malaria({ ...texts, id: i + 1 }));
+    const started = performance.now();
+    casesToCheck(list, new Date());
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+// Times each tap from its click to the next frame drawn after it: React draws a tap's update
+// before that frame.
+const WATCH_TAPS = `(() => {
+  const watch = { times: [] };
+  window.__taps = watch;
+  document.addEventListener("click", () => {
+    const from = performance.now();
+    requestAnimationFrame(() => setTimeout(() => watch.times.push(performance.now() - from), 0));
+  }, true);
+})()`;
+
+type Taps = { __taps: { times: number[] } };
+
+/**
+ * Milliseconds from a tap on "To check" to the filtered list drawn, each round going back to
+ * "All" in between; also the number of cases shown under "To check".
+ */
+export async function measureToCheck(
+  cases: readonly MalariaTexts[],
+  rounds: number,
+): Promise<{ times: number[]; shown: string }> {
+  const { harness, page } = await homeWith(cases.length, (p) => seedCases(p, cases));
+  try {
+    await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
+    const toCheck = page.getByRole("button", { name: TO_CHECK });
+    const all = page.getByRole("button", { name: /^All / });
+    await toCheck.waitFor({ timeout: WAIT_MS });
+    await page.evaluate(WATCH_TAPS);
+    const times: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const before = await page.evaluate(() => (window as unknown as Taps).__taps.times.length);
+      await toCheck.click();
+      await page.waitForFunction(
+        (n) => (window as unknown as Taps).__taps.times.length > n,
+        before,
+        { timeout: WAIT_MS },
+      );
+      times.push(await page.evaluate(() => (window as unknown as Taps).__taps.times.at(-1) ?? 0));
+      await all.click();
+    }
+    await toCheck.click();
+    const first = await page.locator("[data-index]").first().innerText();
+    // the newest case with a slip
+    if (!first.includes("Patient 9991 |")) throw new Error(`"To check" shows ${first} first`);
+    return { times, shown: await toCheck.innerText() };
+  } finally {
+    await harness.close();
+  }
+}
