@@ -7,18 +7,22 @@ const ROUNDS = 7;
 const BUDGET_MS = 100;
 
 export default async function toCheckBench() {
-  const { casesWithSlips, checkInNode, measureToCheck } = await loadTs(
+  const { casesWithSlips, checkInNode, measureFilterTaps } = await loadTs(
     "bench/to_check_workload.ts",
   );
   const { CPU_SLOWDOWN } = await loadTs("bench/home_workload.ts");
   const cases = casesWithSlips(CASES);
   const node = median(checkInNode(cases, 5));
-  const { times, shown } = await measureToCheck(cases, ROUNDS);
+  // a tap on "Pending", which shows about as many cases, for comparison
+  const {
+    times: [times, pending],
+    shown,
+  } = await measureFilterTaps(cases, [/^To check/, /^Pending /], ROUNDS);
   const ms = median(times);
   return {
     name: `"To check" filter with ${CASES.toLocaleString("en")} cases (CPU ${CPU_SLOWDOWN}x slower)`,
     ratio: ms / BUDGET_MS,
     goal: 1,
-    detail: `median of ${times.length} taps: ${ms.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(", ")}), budget ${BUDGET_MS} ms; "${shown}"; the list's warnings worked out once in Node at full speed: ${node.toFixed(1)} ms`,
+    detail: `median of ${times.length} taps: ${ms.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(", ")}), budget ${BUDGET_MS} ms; "${shown}"; a tap on Pending ${median(pending).toFixed(0)} ms; the list's warnings worked out once in Node at full speed: ${node.toFixed(1)} ms`,
   };
 }

@@ -6,6 +6,7 @@ import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { homeWith } from "./home_queue_workload";
 
 const WAIT_MS = 300_000;
+const QUIET_MS = 1000;
 const TO_CHECK = /^To check/;
 
 /** Clean cases, one in ten with a slip: a tablet count of 240 for ACT-24. */
@@ -50,13 +51,14 @@ const WATCH_TAPS = `(() => {
 type Taps = { __taps: { times: number[] } };
 
 /**
- * Milliseconds from a tap on "To check" to the filtered list drawn, each round going back to
- * "All" in between; also the number of cases shown under "To check".
+ * Milliseconds from a tap on each filter to its list drawn, each round going back to "All" in
+ * between; also the label of "To check" with its count.
  */
-export async function measureToCheck(
+export async function measureFilterTaps(
   cases: readonly MalariaTexts[],
+  filters: readonly RegExp[],
   rounds: number,
-): Promise<{ times: number[]; shown: string }> {
+): Promise<{ times: number[][]; shown: string }> {
   const { harness, page } = await homeWith(cases.length, (p) => seedCases(p, cases));
   try {
     await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
@@ -64,17 +66,23 @@ export async function measureToCheck(
     const all = page.getByRole("button", { name: /^All / });
     await toCheck.waitFor({ timeout: WAIT_MS });
     await page.evaluate(WATCH_TAPS);
-    const times: number[] = [];
+    const times: number[][] = filters.map(() => []);
     for (let round = 0; round < rounds; round++) {
-      const before = await page.evaluate(() => (window as unknown as Taps).__taps.times.length);
-      await toCheck.click();
-      await page.waitForFunction(
-        (n) => (window as unknown as Taps).__taps.times.length > n,
-        before,
-        { timeout: WAIT_MS },
-      );
-      times.push(await page.evaluate(() => (window as unknown as Taps).__taps.times.at(-1) ?? 0));
-      await all.click();
+      for (const [i, filter] of filters.entries()) {
+        const before = await page.evaluate(() => (window as unknown as Taps).__taps.times.length);
+        await page.getByRole("button", { name: filter }).click();
+        await page.waitForFunction(
+          (n) => (window as unknown as Taps).__taps.times.length > n,
+          before,
+          { timeout: WAIT_MS },
+        );
+        times[i]?.push(
+          await page.evaluate(() => (window as unknown as Taps).__taps.times.at(-1) ?? 0),
+        );
+        await all.click();
+        // the whole list drawn again and settled before the next tap
+        await page.waitForTimeout(QUIET_MS);
+      }
     }
     await toCheck.click();
     const first = await page.locator("[data-index]").first().innerText();

@@ -62,7 +62,7 @@ export interface CheckRule {
     | "duplicate";
   /** The stored fields the check reads. */
   reads: readonly MalariaTextColumn[];
-  check(context: CheckContext): Found[];
+  check(context: CheckContext): readonly Found[];
 }
 
 // The artemether-lumefantrine packs: dosed by body weight (5 to under 15 kg: 6 tablets, 15 to
@@ -171,16 +171,29 @@ function isUnderSixMonths(record: CheckedCase): boolean {
   return record.age_unit === "year" && age === 0;
 }
 
+const TEST_DAY = /^\d{4}-\d{2}-\d{2}/;
+
 /** The calendar date of a stored test date (its first ten characters); none when unreadable. */
 function testDay(text: string): { year: number; month: number; day: number } | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return undefined;
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  if (!TEST_DAY.test(text)) return undefined;
+  return {
+    year: Number(text.slice(0, 4)),
+    month: Number(text.slice(5, 7)),
+    day: Number(text.slice(8, 10)),
+  };
 }
 
 const dayNumber = (year: number, month: number, day: number) => (year * 12 + month) * 31 + day;
 
-const tickedActs = (record: CheckedCase) => ACT_PACKS.filter((pack) => yes(record[pack.key]));
+// Every case of a long list goes through the checks, most of them finding nothing: that path
+// allocates nothing.
+const NONE: readonly Found[] = [];
+
+function tickedActCount(record: CheckedCase): number {
+  let ticked = 0;
+  for (const pack of ACT_PACKS) if (yes(record[pack.key])) ticked++;
+  return ticked;
+}
 
 const found = (field: WarnedField, english: string, burmese: string): Found[] => [
   { field, english, burmese },
@@ -205,7 +218,7 @@ function primaquineRule(
     check: ({ record }) =>
       yes(record.primaquine) && applies(record)
         ? found("primaquine", `${english} ${G6PD_EN}`, `${burmese} ${G6PD_MY}`)
-        : [],
+        : NONE,
   };
 }
 
@@ -223,7 +236,7 @@ function ageLimitRule(
     check: ({ record }) =>
       record.age_unit === unit && (wholeNumber(record.age) ?? 0) > limit
         ? found("age", english, burmese)
-        : [],
+        : NONE,
   };
 }
 
@@ -234,7 +247,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
     reads: ["test_date"],
     check: ({ record, today }) => {
       const test = testDay(record.test_date);
-      if (!test) return [];
+      if (!test) return NONE;
       const now = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
       return dayNumber(test.year, test.month, test.day) > now
         ? found(
@@ -252,9 +265,9 @@ export const CASE_CHECKS: readonly CheckRule[] = [
       const test = testDay(record.test_date);
       const month = Constants.months.indexOf(record.rx_month) + 1;
       const year = wholeNumber(record.rx_year);
-      if (!test || month === 0 || year === undefined) return [];
+      if (!test || month === 0 || year === undefined) return NONE;
       const apart = Math.abs(test.year * 12 + test.month - (year * 12 + month));
-      if (apart <= 1) return [];
+      if (apart <= 1) return NONE;
       return found(
         "test_date",
         `The test date is more than one month away from the treatment month (${record.rx_month} ${record.rx_year}).`,
@@ -267,7 +280,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
     reads: ["name", "age", "age_unit", "test_date"],
     check: ({ record, duplicates }) => {
       const other = duplicates?.duplicateOf(record);
-      if (other === undefined) return [];
+      if (other === undefined) return NONE;
       return [
         {
           field: "name",
@@ -288,7 +301,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
             "An age of 0: for a baby, enter the age in days or months.",
             "အသက် ၀ ဖြည့်ထားပါသည်။ ကလေးငယ်ဖြစ်ပါက ရက် သို့မဟုတ် လ ဖြင့် ဖြည့်ပါ။",
           )
-        : [],
+        : NONE,
   },
   ageLimitRule(
     "age_years",
@@ -321,7 +334,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
             "A positive case with no antimalarial ticked and no referral.",
             "ပိုးတွေ့လူနာဖြစ်သော်လည်း ငှက်ဖျားဆေး မရွေးထားပါ၊ လွှဲပြောင်းထားခြင်းလည်း မရှိပါ။",
           )
-        : [],
+        : NONE,
   },
   {
     rule: "falciparum_without_act",
@@ -330,8 +343,8 @@ export const CASE_CHECKS: readonly CheckRule[] = [
       const falciparum =
         record.rdt_pos_result === "Plasmodium falciparum" || record.rdt_pos_result === "Mixed";
       // A case with no treatment at all is told so once, by the check above.
-      if (!isPositive(record) || !falciparum || tickedActs(record).length > 0) return [];
-      if (untreated(record)) return [];
+      if (!isPositive(record) || !falciparum || tickedActCount(record) > 0) return NONE;
+      if (untreated(record)) return NONE;
       return found(
         "drugs",
         "A P. falciparum or mixed infection with no ACT: the standard treatment is artemether-lumefantrine.",
@@ -343,24 +356,24 @@ export const CASE_CHECKS: readonly CheckRule[] = [
     rule: "act_many",
     reads: ACT_PACKS.map((pack) => pack.key),
     check: ({ record }) =>
-      tickedActs(record).length > 1
+      tickedActCount(record) > 1
         ? found(
             "drugs",
             `More than one ACT is ticked: the standard course is one pack. ${BY_WEIGHT_EN}`,
             `ACT တစ်မျိုးထက်ပို၍ ရွေးထားပါသည်။ စံကုသမှုမှာ ဆေးတစ်ကဒ်ဖြစ်ပါသည်။ ${BY_WEIGHT_MY}`,
           )
-        : [],
+        : NONE,
   },
   {
     rule: "act_age",
     reads: [...ACT_PACKS.map((pack) => pack.key), "age", "age_unit"],
     check: ({ record }) => {
-      const ticked = tickedActs(record);
+      if (tickedActCount(record) !== 1) return NONE;
+      const pack = ACT_PACKS.find((act) => yes(record[act.key]));
       const years = ageInYears(record);
-      const pack = ticked[0];
-      if (ticked.length !== 1 || pack === undefined || years === undefined) return [];
+      if (pack === undefined || years === undefined) return NONE;
       if (years >= pack.fromYears && (pack.toYears === undefined || years <= pack.toYears)) {
-        return [];
+        return NONE;
       }
       return found(
         pack.key,
@@ -372,32 +385,43 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "act_count",
     reads: ACT_PACKS.flatMap((pack) => [pack.key, `${pack.key}_amount` as const]),
-    check: ({ record }) =>
-      tickedActs(record).flatMap((pack) => {
-        const typed = record[`${pack.key}_amount`];
-        const count = wholeNumber(typed);
-        if (count === undefined || count === pack.tablets) return [];
-        return found(
-          `${pack.key}_amount`,
-          `A course of ${pack.name} is ${pack.tablets} tablets; ${count} is entered.`,
-          `${pack.name} တစ်ကုသမှုသည် ဆေး ${myanmarNumber(pack.tablets)} လုံးဖြစ်ပါသည်။ ${myanmarNumber(count)} လုံး ဖြည့်ထားပါသည်။`,
-        );
-      }),
+    check: ({ record }) => {
+      let warnings = NONE;
+      for (const pack of ACT_PACKS) {
+        const count = wholeNumber(record[`${pack.key}_amount`]);
+        if (!yes(record[pack.key]) || count === undefined || count === pack.tablets) continue;
+        warnings = [
+          ...warnings,
+          ...found(
+            `${pack.key}_amount`,
+            `A course of ${pack.name} is ${pack.tablets} tablets; ${count} is entered.`,
+            `${pack.name} တစ်ကုသမှုသည် ဆေး ${myanmarNumber(pack.tablets)} လုံးဖြစ်ပါသည်။ ${myanmarNumber(count)} လုံး ဖြည့်ထားပါသည်။`,
+          ),
+        ];
+      }
+      return warnings;
+    },
   },
   {
     rule: "count_unticked",
     reads: DRUGS.flatMap((drug) => [drug.key, drug.countKey]),
-    check: ({ record }) =>
-      DRUGS.flatMap((drug) => {
+    check: ({ record }) => {
+      let warnings = NONE;
+      for (const drug of DRUGS) {
         const typed = record[drug.countKey];
-        if (typed === "" || yes(record[drug.key])) return [];
+        if (typed === "" || yes(record[drug.key])) continue;
         const name = DRUG_NAMES[drug.key];
-        return found(
-          drug.key,
-          `A ${name} count (${typed}) is entered but ${name} is not ticked: it is read as not given.`,
-          `${name} ကို မရွေးထားသော်လည်း ဆေးလုံးအရေအတွက် (${myanmarNumber(typed)}) ဖြည့်ထားပါသည်။ ဆေးမပေးဟု မှတ်ယူပါမည်။`,
-        );
-      }),
+        warnings = [
+          ...warnings,
+          ...found(
+            drug.key,
+            `A ${name} count (${typed}) is entered but ${name} is not ticked: it is read as not given.`,
+            `${name} ကို မရွေးထားသော်လည်း ဆေးလုံးအရေအတွက် (${myanmarNumber(typed)}) ဖြည့်ထားပါသည်။ ဆေးမပေးဟု မှတ်ယူပါမည်။`,
+          ),
+        ];
+      }
+      return warnings;
+    },
   },
   primaquineRule(
     "primaquine_pregnant",
@@ -430,7 +454,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
             "A severe case not referred: the standard is referral to a hospital or clinic.",
             "ပြင်းထန်လူနာဖြစ်သော်လည်း ဆေးရုံဆေးခန်းသို့ လွှဲပြောင်းထားခြင်းမရှိပါ။",
           )
-        : [],
+        : NONE,
   },
 ];
 
@@ -467,11 +491,14 @@ function duplicateKey(record: DuplicateFields): string {
 /** The duplicate lookup over a loaded list: one pass to build, then one map lookup per case. */
 export class DuplicateIndex implements DuplicateLookup {
   private readonly byKey = new Map<string, number[]>();
+  /** The key of each listed case, so that checking the list itself works each key out once. */
+  private readonly keyOf = new Map<DuplicateFields, string>();
 
   constructor(cases: readonly DuplicateFields[]) {
     for (const record of cases) {
       if (record.id === undefined) continue;
       const key = duplicateKey(record);
+      this.keyOf.set(record, key);
       const ids = this.byKey.get(key);
       if (ids) ids.push(record.id);
       else this.byKey.set(key, [record.id]);
@@ -479,7 +506,9 @@ export class DuplicateIndex implements DuplicateLookup {
   }
 
   duplicateOf(record: DuplicateFields): number | undefined {
-    return this.byKey.get(duplicateKey(record))?.find((id) => id !== record.id);
+    const ids = this.byKey.get(this.keyOf.get(record) ?? duplicateKey(record));
+    if (ids === undefined || (ids.length === 1 && ids[0] === record.id)) return undefined;
+    return ids.find((id) => id !== record.id);
   }
 }
 

@@ -17,6 +17,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -130,9 +131,11 @@ export function Home() {
   const queryRef = useRef(query);
   queryRef.current = query;
 
-  // The warnings go by today's date as of the screen's start.
+  // The warnings go by today's date as of the screen's start. They are worked out after the list
+  // is drawn, so that a list just read shows first.
   const [today] = useState(() => new Date());
-  const toCheck = useMemo(() => casesToCheck(cases, today), [cases, today]);
+  const checkedCases = useDeferredValue(cases);
+  const toCheck = useMemo(() => casesToCheck(checkedCases, today), [checkedCases, today]);
   const found = useMemo(() => searchCases(cases, query.text), [cases, query.text]);
   const shown = useMemo(
     () => filterByStatus(found, query.status, toCheck),
