@@ -8,7 +8,7 @@ import { storedCaseWarnings } from "../utils/stored_duplicates";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
-import { useAppScreens } from "./app_screens";
+import { useAppScreens, type ViewMalariaProps } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { CaseWarnings } from "./case_warnings";
 import { type CaseTile, caseTiles } from "./view_malaria_tiles";
@@ -19,7 +19,7 @@ type Load =
   | { status: "loaded"; tiles: CaseTile[]; warnings: CaseWarning[] };
 
 /** One stored case, read once and shown read-only. */
-export function ViewMalaria({ recordId }: { recordId: number }) {
+export function ViewMalaria({ recordId }: ViewMalariaProps) {
   const screens = useAppScreens();
   const { NavWrapper, UpdateMalaria } = screens;
   const navigator = useNavigator();
