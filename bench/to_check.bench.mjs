@@ -12,7 +12,7 @@ export default async function toCheckBench() {
   );
   const { CPU_SLOWDOWN } = await loadTs("bench/home_workload.ts");
   const cases = casesWithSlips(CASES);
-  const node = median(checkInNode(cases, 5));
+  const node = checkInNode(cases, 5);
   // a tap on "Pending", which shows about as many cases, for comparison
   const {
     times: [times, pending],
@@ -23,6 +23,6 @@ export default async function toCheckBench() {
     name: `"To check" filter with ${CASES.toLocaleString("en")} cases (CPU ${CPU_SLOWDOWN}x slower)`,
     ratio: ms / BUDGET_MS,
     goal: 1,
-    detail: `median of ${times.length} taps: ${ms.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(", ")}), budget ${BUDGET_MS} ms; "${shown}"; a tap on Pending ${median(pending).toFixed(0)} ms; the list's warnings worked out once in Node at full speed: ${node.toFixed(1)} ms`,
+    detail: `median of ${times.length} taps: ${ms.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(", ")}), budget ${BUDGET_MS} ms; "${shown}"; a tap on Pending ${median(pending).toFixed(0)} ms; the list's warnings worked out once in Node at full speed: ${median(node.checks).toFixed(1)} ms, against ${median(node.search).toFixed(1)} ms for the first search of the same list`,
   };
 }

@@ -2,6 +2,7 @@
 import { seedCases } from "../e2e/seed_cases";
 import { casesToCheck } from "../src/models/case_checks";
 import { Malaria, type MalariaTexts } from "../src/models/malaria";
+import { searchCases } from "../src/pages/home_search";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { homeWith } from "./home_queue_workload";
 
@@ -24,17 +25,27 @@ export function casesWithSlips(count: number): MalariaTexts[] {
   );
 }
 
-/** Milliseconds to work out which of the cases carry a warning, in Node at full speed. */
-export function checkInNode(cases: readonly MalariaTexts[], rounds: number): number[] {
-  const times: number[] = [];
+/**
+ * Milliseconds to work out which of the cases carry a warning, in Node at full speed, and beside
+ * it, on the same list, Home's first search (which folds every case's names once).
+ */
+export function checkInNode(
+  cases: readonly MalariaTexts[],
+  rounds: number,
+): { checks: number[]; search: number[] } {
+  const checks: number[] = [];
+  const search: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    // a new list each round: the result is kept per list
+    // a new list each round: both results are kept per list or record
     const list = cases.map((texts, i) => new Malaria({ ...texts, id: i + 1 }));
-    const started = performance.now();
+    let started = performance.now();
     casesToCheck(list, new Date());
-    times.push(performance.now() - started);
+    checks.push(performance.now() - started);
+    started = performance.now();
+    searchCases(list, "patient 9");
+    search.push(performance.now() - started);
   }
-  return times;
+  return { checks, search };
 }
 
 // Times each tap from its click to the next frame drawn after it: React draws a tap's update

@@ -28,8 +28,18 @@ export interface DuplicateLookup {
   duplicateOf(record: CheckedCase): number | undefined;
 }
 
+/** What several checks read, worked out once per case. */
+interface CaseFacts {
+  /** The age as typed; none when it is not digits. */
+  age?: number;
+  years?: number;
+  test?: { year: number; month: number; day: number };
+  tickedActs: number;
+}
+
 interface CheckContext {
   record: CheckedCase;
+  facts: CaseFacts;
   today: Date;
   duplicates?: DuplicateLookup;
 }
@@ -163,8 +173,7 @@ export function ageInYears(record: Pick<CheckedCase, "age" | "age_unit">): numbe
 }
 
 /** Under six months: under 183 days, under 6 months, or 0 years. */
-function isUnderSixMonths(record: CheckedCase): boolean {
-  const age = wholeNumber(record.age);
+function isUnderSixMonths(record: CheckedCase, { age }: CaseFacts): boolean {
   if (age === undefined) return false;
   if (record.age_unit === "day") return age < 183;
   if (record.age_unit === "month") return age < 6;
@@ -195,6 +204,15 @@ function tickedActCount(record: CheckedCase): number {
   return ticked;
 }
 
+function caseFacts(record: CheckedCase): CaseFacts {
+  return {
+    age: wholeNumber(record.age),
+    years: ageInYears(record),
+    test: testDay(record.test_date),
+    tickedActs: tickedActCount(record),
+  };
+}
+
 const found = (field: WarnedField, english: string, burmese: string): Found[] => [
   { field, english, burmese },
 ];
@@ -208,15 +226,15 @@ function untreated(record: CheckedCase): boolean {
 function primaquineRule(
   rule: CheckRule["rule"],
   reads: readonly MalariaTextColumn[],
-  applies: (record: CheckedCase) => boolean,
+  applies: (record: CheckedCase, facts: CaseFacts) => boolean,
   english: string,
   burmese: string,
 ): CheckRule {
   return {
     rule,
     reads: ["primaquine", ...reads],
-    check: ({ record }) =>
-      yes(record.primaquine) && applies(record)
+    check: ({ record, facts }) =>
+      yes(record.primaquine) && applies(record, facts)
         ? found("primaquine", `${english} ${G6PD_EN}`, `${burmese} ${G6PD_MY}`)
         : NONE,
   };
@@ -233,10 +251,8 @@ function ageLimitRule(
   return {
     rule,
     reads: ["age", "age_unit"],
-    check: ({ record }) =>
-      record.age_unit === unit && (wholeNumber(record.age) ?? 0) > limit
-        ? found("age", english, burmese)
-        : NONE,
+    check: ({ record, facts }) =>
+      record.age_unit === unit && (facts.age ?? 0) > limit ? found("age", english, burmese) : NONE,
   };
 }
 
@@ -245,8 +261,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "test_after_today",
     reads: ["test_date"],
-    check: ({ record, today }) => {
-      const test = testDay(record.test_date);
+    check: ({ facts: { test }, today }) => {
       if (!test) return NONE;
       const now = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
       return dayNumber(test.year, test.month, test.day) > now
@@ -261,8 +276,7 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "test_month",
     reads: ["test_date", "rx_month", "rx_year"],
-    check: ({ record }) => {
-      const test = testDay(record.test_date);
+    check: ({ record, facts: { test } }) => {
       const month = Constants.months.indexOf(record.rx_month) + 1;
       const year = wholeNumber(record.rx_year);
       if (!test || month === 0 || year === undefined) return NONE;
@@ -294,8 +308,8 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "age_zero",
     reads: ["age"],
-    check: ({ record }) =>
-      wholeNumber(record.age) === 0
+    check: ({ facts }) =>
+      facts.age === 0
         ? found(
             "age",
             "An age of 0: for a baby, enter the age in days or months.",
@@ -339,11 +353,11 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "falciparum_without_act",
     reads: ["rdt_bool", "rdt_pos_result", ...ACT_PACKS.map((pack) => pack.key), "refer"],
-    check: ({ record }) => {
+    check: ({ record, facts }) => {
       const falciparum =
         record.rdt_pos_result === "Plasmodium falciparum" || record.rdt_pos_result === "Mixed";
       // A case with no treatment at all is told so once, by the check above.
-      if (!isPositive(record) || !falciparum || tickedActCount(record) > 0) return NONE;
+      if (!isPositive(record) || !falciparum || facts.tickedActs > 0) return NONE;
       if (untreated(record)) return NONE;
       return found(
         "drugs",
@@ -355,8 +369,8 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "act_many",
     reads: ACT_PACKS.map((pack) => pack.key),
-    check: ({ record }) =>
-      tickedActCount(record) > 1
+    check: ({ facts }) =>
+      facts.tickedActs > 1
         ? found(
             "drugs",
             `More than one ACT is ticked: the standard course is one pack. ${BY_WEIGHT_EN}`,
@@ -367,10 +381,9 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   {
     rule: "act_age",
     reads: [...ACT_PACKS.map((pack) => pack.key), "age", "age_unit"],
-    check: ({ record }) => {
-      if (tickedActCount(record) !== 1) return NONE;
+    check: ({ record, facts: { tickedActs, years } }) => {
+      if (tickedActs !== 1) return NONE;
       const pack = ACT_PACKS.find((act) => yes(record[act.key]));
-      const years = ageInYears(record);
       if (pack === undefined || years === undefined) return NONE;
       if (years >= pack.fromYears && (pack.toYears === undefined || years <= pack.toYears)) {
         return NONE;
@@ -464,7 +477,7 @@ export function caseWarnings(
   today: Date,
   duplicates?: DuplicateLookup,
 ): CaseWarning[] {
-  const context = { record, today, duplicates };
+  const context = { record, facts: caseFacts(record), today, duplicates };
   return CASE_CHECKS.flatMap(({ rule, check }) =>
     check(context).map((warning) => ({ rule, ...warning })),
   );
@@ -476,7 +489,7 @@ export function hasWarnings(
   today: Date,
   duplicates?: DuplicateLookup,
 ): boolean {
-  const context = { record, today, duplicates };
+  const context = { record, facts: caseFacts(record), today, duplicates };
   return CASE_CHECKS.some(({ check }) => check(context).length > 0);
 }
 
