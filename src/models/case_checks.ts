@@ -80,6 +80,7 @@ export interface CheckRule {
 // go by the age bands of the packs.
 interface ActPack {
   key: "act6" | "act12" | "act18" | "act24";
+  countKey: `${ActPack["key"]}_amount`;
   name: string;
   tablets: number;
   /** Whole completed years, the first and last of the band (none: no upper end). */
@@ -92,6 +93,7 @@ interface ActPack {
 const ACT_PACKS: readonly ActPack[] = [
   {
     key: "act6",
+    countKey: "act6_amount",
     name: "ACT-6",
     tablets: 6,
     fromYears: 0,
@@ -101,6 +103,7 @@ const ACT_PACKS: readonly ActPack[] = [
   },
   {
     key: "act12",
+    countKey: "act12_amount",
     name: "ACT-12",
     tablets: 12,
     fromYears: 3,
@@ -110,6 +113,7 @@ const ACT_PACKS: readonly ActPack[] = [
   },
   {
     key: "act18",
+    countKey: "act18_amount",
     name: "ACT-18",
     tablets: 18,
     fromYears: 9,
@@ -119,6 +123,7 @@ const ACT_PACKS: readonly ActPack[] = [
   },
   {
     key: "act24",
+    countKey: "act24_amount",
     name: "ACT-24",
     tablets: 24,
     fromYears: 15,
@@ -397,16 +402,16 @@ export const CASE_CHECKS: readonly CheckRule[] = [
   },
   {
     rule: "act_count",
-    reads: ACT_PACKS.flatMap((pack) => [pack.key, `${pack.key}_amount` as const]),
+    reads: ACT_PACKS.flatMap((pack) => [pack.key, pack.countKey]),
     check: ({ record }) => {
       let warnings = NONE;
       for (const pack of ACT_PACKS) {
-        const count = wholeNumber(record[`${pack.key}_amount`]);
+        const count = wholeNumber(record[pack.countKey]);
         if (!yes(record[pack.key]) || count === undefined || count === pack.tablets) continue;
         warnings = [
           ...warnings,
           ...found(
-            `${pack.key}_amount`,
+            pack.countKey,
             `A course of ${pack.name} is ${pack.tablets} tablets; ${count} is entered.`,
             `${pack.name} တစ်ကုသမှုသည် ဆေး ${myanmarNumber(pack.tablets)} လုံးဖြစ်ပါသည်။ ${myanmarNumber(count)} လုံး ဖြည့်ထားပါသည်။`,
           ),
@@ -505,23 +510,32 @@ function duplicateKey(record: DuplicateFields): string {
 export class DuplicateIndex implements DuplicateLookup {
   private readonly byKey = new Map<string, number[]>();
   /** The key of each listed case, so that checking the list itself works each key out once. */
-  private readonly keyOf = new Map<DuplicateFields, string>();
+  private readonly keys: string[];
 
-  constructor(cases: readonly DuplicateFields[]) {
-    for (const record of cases) {
-      if (record.id === undefined) continue;
-      const key = duplicateKey(record);
-      this.keyOf.set(record, key);
+  constructor(private readonly cases: readonly DuplicateFields[]) {
+    this.keys = cases.map(duplicateKey);
+    cases.forEach(({ id }, index) => {
+      if (id === undefined) return;
+      const key = this.keys[index] as string;
       const ids = this.byKey.get(key);
-      if (ids) ids.push(record.id);
-      else this.byKey.set(key, [record.id]);
-    }
+      if (ids) ids.push(id);
+      else this.byKey.set(key, [id]);
+    });
   }
 
   duplicateOf(record: DuplicateFields): number | undefined {
-    const ids = this.byKey.get(this.keyOf.get(record) ?? duplicateKey(record));
-    if (ids === undefined || (ids.length === 1 && ids[0] === record.id)) return undefined;
-    return ids.find((id) => id !== record.id);
+    return this.other(duplicateKey(record), record.id);
+  }
+
+  /** The same for the case at `index` of the indexed list. */
+  duplicateOfListed(index: number): number | undefined {
+    return this.other(this.keys[index] as string, this.cases[index]?.id);
+  }
+
+  private other(key: string, id: number | undefined): number | undefined {
+    const ids = this.byKey.get(key);
+    if (ids === undefined || (ids.length === 1 && ids[0] === id)) return undefined;
+    return ids.find((other) => other !== id);
   }
 }
 
@@ -540,9 +554,10 @@ export function casesToCheck<T extends CheckedCase>(
   if (kept?.day === day) return kept.warned as Set<T>;
   const duplicates = new DuplicateIndex(cases);
   const warned = new Set<T>();
-  for (const record of cases) {
-    if (hasWarnings(record, today, duplicates)) warned.add(record);
-  }
+  cases.forEach((record, index) => {
+    const listed = { duplicateOf: () => duplicates.duplicateOfListed(index) };
+    if (hasWarnings(record, today, listed)) warned.add(record);
+  });
   checkedLists.set(cases, { day, warned });
   return warned;
 }
