@@ -89,12 +89,13 @@ describe("soft checks on a 360 px phone", () => {
     await status(page).getByText(ADDED).waitFor();
     await barTitle(page).filter({ hasText: "Home" }).waitFor();
     await page.getByText("Mg Chit |").waitFor();
-    expect(await page.getByRole("img", { name: MARK }).count()).toBe(1);
+    // the marks follow once the list is drawn
+    await expect.poll(() => page.getByRole("img", { name: MARK }).count()).toBe(1);
     await shot(page, "home-mark");
 
     await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
     const toCheck = page.getByRole("button", { name: /^To check/ });
-    expect(await toCheck.innerText()).toBe(`${MARK} 1`);
+    await expect.poll(() => toCheck.innerText()).toBe(`${MARK} 1`);
     await toCheck.click();
     await expect
       .poll(async () =>
