@@ -2,8 +2,7 @@ import Box from "@mui/material/Box";
 import type { CaseWarning } from "../models/case_checks";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import { CaseWarningText } from "./case_warning_text";
-
-const HEADING = "To check · စစ်ဆေးရန်";
+import { TO_CHECK_LABEL as HEADING } from "./home_search";
 
 /** Every warning of a stored case, above its tiles; nothing when it has none. */
 export function CaseWarnings({

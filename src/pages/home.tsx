@@ -61,6 +61,7 @@ import {
   NO_QUERY,
   searchCases,
   statusCounts,
+  TO_CHECK_LABEL,
 } from "./home_search";
 
 // The search panel's code (MUI's text field) is only needed once the search is opened.
@@ -72,7 +73,6 @@ const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
-const WARNED = "To check · စစ်ဆေးရန်";
 
 function confirmUpload(): Promise<boolean> {
   return askTwoButtonDialog({
@@ -112,7 +112,7 @@ function badges(malaria: Malaria, warned: boolean): ReactNode[] {
       <Gap key="gap3" />,
       <WarningAmberRounded
         key="warned"
-        titleAccess={WARNED}
+        titleAccess={TO_CHECK_LABEL}
         style={{ fontSize: "1rem", color: appColors.warning }}
       />,
     );

@@ -6,6 +6,8 @@ import { foldLatinCase } from "../utils/text_match";
 export const STATUS_FILTERS = ["All", "Pending", "Uploaded"] as const;
 /** Beside the upload statuses: the cases that carry a warning. */
 export const TO_CHECK = "To check";
+/** What the filter, the cards' mark and the detail's warnings are called on screen. */
+export const TO_CHECK_LABEL = "To check · စစ်ဆေးရန်";
 export type StatusFilter = (typeof STATUS_FILTERS)[number] | typeof TO_CHECK;
 
 export interface HomeQuery {

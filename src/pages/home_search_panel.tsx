@@ -8,11 +8,12 @@ import {
   STATUS_FILTERS,
   type StatusFilter as Status,
   TO_CHECK,
+  TO_CHECK_LABEL,
 } from "./home_search";
 
 const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
 const TO_CHECK_CHOICES = [TO_CHECK] as const;
-const TO_CHECK_LABELS = { [TO_CHECK]: "To check · စစ်ဆေးရန်" };
+const TO_CHECK_LABELS = { [TO_CHECK]: TO_CHECK_LABEL };
 
 export interface HomeSearchPanelProps {
   /** The field's accessible name, as the button that opens the panel's. */
