@@ -1,5 +1,8 @@
 // Home's "To check" filter with many stored cases, in Chromium with the CPU slowed 4x.
+import { format } from "date-fns";
+import { withAppDatabase } from "../e2e/app_database";
 import { seedCases } from "../e2e/seed_cases";
+import { volunteerStatements } from "../e2e/stored_rows";
 import { casesToCheck } from "../src/models/case_checks";
 import { Malaria, type MalariaTexts } from "../src/models/malaria";
 import { searchCases } from "../src/pages/home_search";
@@ -100,6 +103,82 @@ export async function measureFilterTaps(
     // the newest case with a slip
     if (!first.includes("Patient 9991 |")) throw new Error(`"To check" shows ${first} first`);
     return { times, shown: await toCheck.innerText() };
+  } finally {
+    await harness.close();
+  }
+}
+
+// Each key from its keydown to the next frame drawn after its input event, and every long task
+// (over 50 ms) of the page meanwhile.
+const WATCH_FORM_KEYS = `(() => {
+  const watch = { times: [], longTasks: [] };
+  window.__formKeys = watch;
+  let down = 0;
+  document.addEventListener("keydown", () => { down = performance.now(); }, true);
+  document.addEventListener("input", () => {
+    const from = down;
+    requestAnimationFrame(() => setTimeout(() => watch.times.push(performance.now() - from), 0));
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+})()`;
+
+type FormKeys = { __formKeys: { times: number[]; longTasks: number[] } };
+
+/**
+ * Keystrokes into the case form of a patient given ACT-24 (with 240 tablets for a child of 4, its
+ * warnings shown), with `cases` stored: the name (checked as typed) and the age (each change asks the duplicate
+ * query again). Milliseconds per key, and the long tasks while typing.
+ */
+export async function measureFormKeys(
+  cases: readonly MalariaTexts[],
+  patient: { age: string; tablets: string },
+): Promise<{ times: number[]; longTasks: number[] }> {
+  const { harness, page } = await homeWith(cases.length, async (p) => {
+    await seedCases(p, cases);
+    await withAppDatabase(p, (db) =>
+      db.transaction(volunteerStatements("U Ba", "Shadaw", "Tin Lwei")),
+    );
+  });
+  try {
+    const today = new Date();
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await page
+      .getByTestId("test-date-input")
+      .fill(format(today, "yyyy-MM-dd"), { timeout: WAIT_MS });
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Kyauk Lone");
+    await page.getByRole("radio", { name: /^Male/ }).check();
+    await page.getByRole("radio", { name: /^Positive/ }).check();
+    await page.getByRole("radio", { name: /^Plasmodium falciparum/ }).check();
+    await page.getByRole("radio", { name: /^Moderate/ }).check();
+    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
+    await page.getByRole("checkbox", { name: /^ACT-24 \(/ }).check();
+    await page.getByRole("textbox", { name: /^ACT-24 / }).fill(patient.tablets);
+    const name = page.getByRole("textbox", { name: /^Patient Name/ });
+    const age = page.getByRole("textbox", { name: /^Age/ });
+    await age.fill(patient.age);
+    await name.fill("M");
+    if (patient.tablets !== "24")
+      await page.getByRole("note").first().waitFor({ timeout: WAIT_MS });
+    await page.evaluate(WATCH_FORM_KEYS);
+    for (const [field, typed] of [
+      [name, "g Chit"],
+      [age, "1"],
+    ] as const) {
+      for (const key of typed) {
+        const before = await page.evaluate(
+          () => (window as unknown as FormKeys).__formKeys.times.length,
+        );
+        await field.press(key);
+        await page.waitForFunction(
+          (n) => (window as unknown as FormKeys).__formKeys.times.length > n,
+          before,
+          { timeout: WAIT_MS },
+        );
+      }
+    }
+    return await page.evaluate(() => (window as unknown as FormKeys).__formKeys);
   } finally {
     await harness.close();
   }

@@ -1,5 +1,13 @@
 import Box from "@mui/material/Box";
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import {
   type CaseWarning,
   caseWarnings,
@@ -34,8 +42,11 @@ export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
   const [anchors] = useState(() => new Map<WarnedField, HTMLElement>());
   const record = buildMalariaRecord(form, {}, recordId);
   const queryKey = duplicateQueryKey(record);
-  // The answer of the duplicate query, kept with what it was asked for.
-  const [found, setFound] = useState<{ key: string; lookup?: DuplicateLookup }>();
+  // The answer of the duplicate query, kept with what it was asked for. An answer that finds no
+  // duplicate changes nothing on screen, so only one that does draws the form again: a redraw of
+  // the whole form on every change of the age would double its cost.
+  const found = useRef<{ key: string; lookup: DuplicateLookup }>(undefined);
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
   const latest = useRef(record);
   latest.current = record;
 
@@ -43,7 +54,9 @@ export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
     let open = true;
     storedDuplicates(latest.current)
       .then((lookup) => {
-        if (open) setFound({ key: queryKey, lookup });
+        if (!open) return;
+        found.current = { key: queryKey, lookup };
+        if (lookup.duplicateOf(latest.current) !== undefined) redraw();
       })
       // no answer, no duplicate shown; the save asks again
       .catch(() => {});
@@ -52,7 +65,7 @@ export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
     };
   }, [queryKey]);
 
-  const duplicates = found?.key === queryKey ? found.lookup : undefined;
+  const duplicates = found.current?.key === queryKey ? found.current.lookup : undefined;
   const shown = shownWarnings(form, caseWarnings(record, new Date(), duplicates));
   const openCase = useCallback(
     (id: number) => void navigator.push(<ViewMalaria recordId={id} />),
