@@ -3,9 +3,11 @@ import { format } from "date-fns";
 import { withAppDatabase } from "../e2e/app_database";
 import { seedCases } from "../e2e/seed_cases";
 import { volunteerStatements } from "../e2e/stored_rows";
-import { casesToCheck } from "../src/models/case_checks";
+import { casesToCheck, caseWarnings } from "../src/models/case_checks";
 import { Malaria, type MalariaTexts } from "../src/models/malaria";
 import { searchCases } from "../src/pages/home_search";
+import { shownWarnings } from "../src/pages/update_malaria_checks";
+import { buildMalariaRecord, caseFormFromRecord } from "../src/pages/update_malaria_form";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { homeWith } from "./home_queue_workload";
 
@@ -182,4 +184,20 @@ export async function measureFormKeys(
   } finally {
     await harness.close();
   }
+}
+
+/**
+ * Microseconds of the checks' own work on one keystroke of the form, in Node at full speed: the
+ * record built from the form, its warnings and those shown (the duplicate query aside).
+ */
+export function formChecksInNode(keys: number): number {
+  const form = caseFormFromRecord(
+    new Malaria({ ...sampleMalariaTexts({ age: "4", act6: "No", act24_amount: "240" }), id: 1 }),
+  );
+  const started = performance.now();
+  for (let key = 0; key < keys; key++) {
+    const typed = { ...form, texts: { ...form.texts, name: `Mg Chit ${key}` } };
+    shownWarnings(typed, caseWarnings(buildMalariaRecord(typed, {}), new Date()));
+  }
+  return ((performance.now() - started) * 1000) / keys;
 }
