@@ -8,7 +8,15 @@ import { NETWORK_FAILURE } from "../src/platform/http";
 import { namedCases } from "../src/testing/case_builders";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { NEUTRAL_PATH } from "./app_database";
-import { confirmUpload, openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
+import {
+  confirmUpload,
+  openHome,
+  pendingIcons,
+  saveAnyway,
+  status,
+  UPLOAD,
+  uploadedIcons,
+} from "./app_screen";
 import { type AppPage, type Harness, PROBE_ORIGINS, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { seedCaseCopies } from "./seed_cases";
@@ -357,6 +365,7 @@ describe("the upload while the cases change", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("changed on the way");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await page.getByText("Moving 3 |").waitFor();
 
     held.release();

@@ -64,10 +64,6 @@ export class DatabaseHelper {
     );
   }
 
-  /**
-   * Inserts the case under an id above every id this phone has given (the mark is committed
-   * first), so that a purge or a delete never lets a later case go out under an earlier one's id.
-   */
   /** Which of these ids have a case row. */
   async storedMalariaIds(ids: readonly number[]): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
@@ -79,6 +75,20 @@ export class DatabaseHelper {
     return new Set(rows.map((row) => Number(row.id)));
   }
 
+  /** The stored cases of one age and test day, in one query: the candidates of a duplicate. */
+  async getMalariaLike(age: string, ageUnit: string, testDay: string): Promise<Row[]> {
+    return this.run((db) =>
+      db.rawQuery(
+        "SELECT id, name, age, age_unit, test_date FROM malaria WHERE age=? AND age_unit=? AND substr(test_date, 1, 10)=? ORDER BY id",
+        [age, ageUnit, testDay],
+      ),
+    );
+  }
+
+  /**
+   * Inserts the case under an id above every id this phone has given (the mark is committed
+   * first), so that a purge or a delete never lets a later case go out under an earlier one's id.
+   */
   async insertMalaria(map: Values): Promise<number> {
     return this.run(async (db) => db.insert("malaria", { ...map, id: await nextCaseId(db) }));
   }
