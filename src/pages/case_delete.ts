@@ -1,5 +1,5 @@
 import { MalariaActions } from "../utils/malaria_actions";
-import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
+import { askDeleteConfirmation } from "../widgets/unit_widgets/delete_confirmation_dialog";
 
 // Deleting one case, from the case form, the case detail and a card's menu on Home.
 
@@ -7,9 +7,10 @@ export const DELETE_ENTRY_TEXT = "ယခုစာရင်းကိုဖျက�
 
 /** Deletes the case after "Confirm Delete"; anything but "Delete" deletes nothing. */
 export async function confirmAndDeleteCase(recordId: number, afterDelete: () => void) {
-  const confirmed = await showConfirmDeleteDialog({
+  const confirmed = await askDeleteConfirmation({
     title: "Confirm Delete",
-    content: "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား",
+    message: "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား",
+    look: "bold",
   });
   if (confirmed) await MalariaActions.deleteRecord(afterDelete, recordId);
 }
