@@ -18,6 +18,7 @@ import {
   YEAR_FIELD,
 } from "./register_entry";
 import { storedRows, volunteerStatements } from "./stored_rows";
+import { layoutFaults, setTextScale, unfold } from "./text_layout";
 
 const suite = startHarnessSuite();
 
@@ -105,7 +106,7 @@ describe("a register page through Save and add next, at 360 px", () => {
       await page.getByRole("button", { name: SAVE_AND_ADD_NEXT }).click();
       await status(page).getByText(ADDED).waitFor();
     }
-    await page.getByText("2 saved", { exact: true }).waitFor();
+    await page.getByText(/^2 saved\//).waitFor();
     await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Half done");
     await page.goBack();
     await page.getByText("Ko Aung |").waitFor();
@@ -134,7 +135,7 @@ describe("a register page through Save and add next, at 360 px", () => {
     await page.getByRole("menuitem", { name: "စာရင်းပြင်ရန်" }).click();
     await barTitle(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
     expect(await page.getByRole("button", { name: SAVE_AND_ADD_NEXT }).count()).toBe(0);
-    expect(await page.getByText(/ saved$/).count()).toBe(0);
+    expect(await page.getByText(/ saved\//).count()).toBe(0);
   });
 });
 
@@ -230,5 +231,84 @@ describe("fewer taps at 360 px", () => {
     await page.getByText("Naw Paw |").waitFor({ state: "detached" });
     expect(await barTitle(page).innerText()).toBe("Home");
     expect((await storedRows(page, suite.h.url)).map((row) => row.name)).toEqual(["Ko Aung"]);
+  });
+});
+
+describe("at 200 % text on a 360 px phone", () => {
+  const SHOTS = process.env.SCREENSHOTS_DIR;
+  const shot = async (page: Page, name: string) => {
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+  };
+
+  it("wraps the form's title, keeps hints and labels on screen, and the counter beside", async () => {
+    const page = await openPhone();
+    await setTextScale(page, 200);
+    await page.getByRole("button", { name: "Add Record" }).click();
+    const title = barTitle(page);
+    await title.filter({ hasText: "Add Malaria Case Report" }).waitFor();
+    await shot(page, "form-200");
+    const whole = (e: Element) =>
+      e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight;
+    expect(await title.evaluate(whole)).toBe(true);
+    expect(await title.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(60);
+
+    await choose(page, VOLUNTEER_FIELD, REGISTER_VOLUNTEER);
+    await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ma Hla");
+    await page.getByRole("textbox", { name: /^Age/ }).fill("30");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Tin Lwei");
+    await page.getByRole("radio", { name: /^Female/ }).check();
+    await page.getByRole("radio", { name: /^Negative/ }).check();
+    await page.getByRole("button", { name: SAVE_AND_ADD_NEXT }).click();
+    await page.getByText(/^1 saved\//).waitFor();
+    await page.waitForTimeout(2100);
+    await shot(page, "next-form-200");
+    expect(await title.evaluate(whole)).toBe(true);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByText("Please fill in all required fields.").waitFor();
+    await page.waitForTimeout(2100);
+    await unfold(page);
+    await shot(page, "form-errors-200");
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  it("leaves every card's menu button clear of Add Record", async () => {
+    // tested today, so that no backup reminder stands above the list
+    const today = `${format(new Date(), "yyyy-MM-dd")}T00:00:00.000`;
+    const cases = Array.from({ length: 12 }, (_, i) =>
+      sampleMalariaTexts({ name: `Patient ${i + 1}`, test_date: today }),
+    );
+    const page = await openPhone(cases);
+    await setTextScale(page, 200);
+    await page.getByText("Patient 12 |").waitFor();
+    const scroller = page.locator("[data-index]").first().locator("xpath=../..");
+    // the cards are measured as they come into view: scrolled again until the end holds
+    await expect
+      .poll(() =>
+        scroller.evaluate((e) => {
+          const end = e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+          e.scrollTo({ top: e.scrollHeight });
+          return end;
+        }),
+      )
+      .toBe(true);
+    await page.getByText("Patient 1 |").waitFor();
+    await shot(page, "home-end-200");
+    const fab = await page.getByRole("button", { name: "Add Record" }).boundingBox();
+    const menus = await page
+      .getByRole("button", { name: /^Actions for / })
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON()));
+    expect(fab).not.toBeNull();
+    for (const menu of menus as DOMRect[]) {
+      const covered =
+        fab !== null &&
+        menu.left < fab.x + fab.width &&
+        fab.x < menu.right &&
+        menu.top < fab.y + fab.height &&
+        fab.y < menu.bottom &&
+        menu.bottom > 0 &&
+        menu.top < 640;
+      expect(covered, JSON.stringify(menu)).toBe(false);
+    }
   });
 });

@@ -158,7 +158,7 @@ export async function enterRegister(
       await page.getByText(`${entry.name} |`).waitFor();
     } else {
       await fingers.tap(page.getByRole("button", { name: SAVE_AND_ADD_NEXT }));
-      await page.getByText(`${index + 1} saved`, { exact: true }).waitFor();
+      await page.getByText(new RegExp(`^${index + 1} saved/`)).waitFor();
       await status(page).getByText(ADDED).waitFor();
       await onNext(index + 1);
     }

@@ -114,8 +114,6 @@ export function CaseAppBar({
         <CaseDeleteMenu recordId={recordId} goHome={goHome} />
       </Box>,
     ];
-  } else if (saved !== undefined) {
-    actions = [<SavedCount key="saved" saved={saved} />];
   }
   return (
     <MyAppBar
@@ -136,17 +134,9 @@ export function CaseAppBar({
       leadingIcon={<ArrowBackIosNew />}
       onLeadingPressed={goHome}
       actions={actions}
+      // Under the title, so that large text wraps the title's words, not its letters.
+      subtitle={saved !== undefined && `${saved} saved/ သိမ်းပြီး ${saved} ခု`}
     />
-  );
-}
-
-/** "3 saved", in English and Burmese, one above the other. */
-function SavedCount({ saved }: { saved: number }) {
-  return (
-    <Box sx={{ px: "8px", textAlign: "end", fontSize: rem(12), fontWeight: 700, lineHeight: 1.3 }}>
-      <Box>{`${saved} saved`}</Box>
-      <Box>{`သိမ်းပြီး ${saved} ခု`}</Box>
-    </Box>
   );
 }
 
