@@ -9,6 +9,7 @@ import { useNavigator } from "../platform/navigation";
 import { appColors, rem } from "../theme/app_theme";
 import { hasOldPendingCases } from "../utils/backup_reminder";
 import { useAppScreens } from "./app_screens";
+import { BACKUP } from "./backup_texts";
 
 const HINT =
   "Cases older than 7 days are not uploaded yet: upload them or export a backup.\n၇ ရက်ကျော်ပြီး မပို့ရသေးသည့် မှတ်တမ်းများ ရှိပါသည်။ ပို့ပါ သို့မဟုတ် အရန်ဖိုင် ထုတ်ယူပါ။";
@@ -55,7 +56,7 @@ export function BackupHint() {
           onClick={() => void navigator.push(<Backup />)}
           sx={{ minHeight: 48, px: "8px", ml: "-8px", fontWeight: 700, color: appColors.darkGreen }}
         >
-          Backup
+          {BACKUP}
         </Button>
       </Box>
       <IconButton

@@ -4,6 +4,11 @@ import { type Malaria, SyncedStatus } from "../models/malaria";
 import { foldLatinCase } from "../utils/text_match";
 
 export const STATUS_FILTERS = ["All", "Pending", "Uploaded"] as const;
+export const STATUS_FILTERS_BURMESE = {
+  All: "အားလုံး",
+  Pending: "မပို့ရသေး",
+  Uploaded: "ပို့ပြီး",
+} as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];
 
 export interface HomeQuery {

@@ -6,6 +6,7 @@ import {
   type HomeQuery,
   NO_QUERY,
   STATUS_FILTERS,
+  STATUS_FILTERS_BURMESE,
   type StatusFilter as Status,
 } from "./home_search";
 
@@ -38,6 +39,7 @@ export function HomeSearchPanel({ label, query, setQuery, counts }: HomeSearchPa
       <StatusFilter
         label="Upload status"
         choices={STATUS_FILTERS}
+        burmese={STATUS_FILTERS_BURMESE}
         counts={counts}
         value={query.status}
         onChanged={(status) => setQuery((before) => ({ ...before, status }))}
