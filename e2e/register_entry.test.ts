@@ -181,6 +181,20 @@ describe("the dates a register gives", () => {
 });
 
 describe("fewer taps at 360 px", () => {
+  it("keeps the backup reminder silent after last month's register is entered", async () => {
+    const page = await openPhone();
+    const testDate = new Date();
+    testDate.setHours(0, 0, 0, 0);
+    testDate.setDate(testDate.getDate() - 20);
+    await enterRegister(page, testDate);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("note", { name: "Backup reminder" }).count()).toBe(0);
+    // the same cases put in by other means than this phone's form are overdue
+    const rows = await storedRows(page, suite.h.url);
+    const other = await openPhone(rows.map(({ id: _id, ...texts }) => texts as MalariaTexts));
+    await other.getByRole("note", { name: "Backup reminder" }).waitFor();
+  });
+
   it("moves through the typed fields on Enter, the last to the save button", async () => {
     const page = await openPhone();
     await page.getByRole("button", { name: "Add Record" }).click();

@@ -316,7 +316,7 @@ describe("the upload while the cases change", () => {
 
     // edit "Moving 2": a new remark
     await page.getByRole("button", { name: "Actions for Moving 2" }).click();
-    await page.getByRole("menuitem").last().click();
+    await page.getByRole("menuitem", { name: "စာရင်းပြင်ရန်" }).click();
     // no volunteer is stored: the form says so, and still edits the case
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("changed on the way");

@@ -5,6 +5,7 @@ import { useMalariaProvider, useProfileProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
+import { CaseEntryTimes } from "../utils/case_entry_times";
 import { databaseHelper } from "../utils/database_helper";
 import type { UserInfo } from "../utils/shared_pref_helper";
 import { failureText } from "../utils/string_utils";
@@ -212,7 +213,9 @@ function CaseFormScreen({
     formKey.save();
     const record = buildMalariaRecord(held, userInfo ?? {}, recordId);
     try {
-      await malariaProvider.storeCase(record);
+      const id = await malariaProvider.storeCase(record);
+      // Unnoted, a late-entered case would only make the backup reminder speak early.
+      if (recordId === undefined) await CaseEntryTimes.record(id, new Date()).catch(() => {});
       await draft.discard();
       overlay.showSuccess(recordId === undefined ? ADDED_MESSAGE : UPDATED_MESSAGE);
       if (then === "next") onNext({ saved: (next?.saved ?? 0) + 1, start: nextCaseForm(held) });
