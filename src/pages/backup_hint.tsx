@@ -31,7 +31,8 @@ export function BackupHint() {
   const { cases } = useListen(useMalariaProvider());
   // Old by test date alone is asked first: only then are the entry times read.
   const oldByDate = useMemo(() => hasOldPendingCases(cases, new Date(), NONE), [cases]);
-  const [recent, setRecent] = useState<ReadonlySet<number> | null>(null);
+  // Known at once after the first read, so the note never comes late and moves the list.
+  const [recent, setRecent] = useState(CaseEntryTimes.lastKnown);
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again with each new list, which a save may have brought
   useEffect(() => {
     if (!oldByDate) return;
@@ -51,7 +52,9 @@ export function BackupHint() {
   // the module-wide flag outlives this Home; the state draws the dismissal at once
   const [, setDismissedNow] = useState(false);
 
-  if (!old || dismissed) return null;
+  // The place stays in the page while the note is away, so that Home's list keeps its own place
+  // among the page's elements, by which its scroll position is kept, when the note comes late.
+  if (!old || dismissed) return <div />;
   return (
     <Box
       role="note"

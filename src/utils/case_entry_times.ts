@@ -9,6 +9,9 @@ export const RECENT_ENTRY_DAYS = 7;
 
 const since = (now: Date) => subDays(now, RECENT_ENTRY_DAYS).toISOString();
 
+// The last read, with the cases recorded since, so that a screen drawn again knows them at once.
+let known: Set<number> | null = null;
+
 export const CaseEntryTimes = {
   /** Notes that the case `caseId` was entered at `at`, dropping the entries that are no longer recent. */
   async record(caseId: number, at: Date): Promise<void> {
@@ -20,6 +23,7 @@ export const CaseEntryTimes = {
         args: [caseId, at.toISOString()],
       },
     ]);
+    known?.add(caseId);
   },
 
   /** The ids of the cases entered on this phone in the last 7 days before `now`. */
@@ -28,6 +32,12 @@ export const CaseEntryTimes = {
     const rows = await db.rawQuery("SELECT case_id FROM case_entry WHERE entered_at >= ?", [
       since(now),
     ]);
-    return new Set(rows.map((row) => Number(row.case_id)));
+    known = new Set(rows.map((row) => Number(row.case_id)));
+    return known;
+  },
+
+  /** What the last `recentlyEntered` read, with the cases recorded since; none before a read. */
+  lastKnown(): ReadonlySet<number> | null {
+    return known;
   },
 };
