@@ -175,7 +175,8 @@ function CaseFormScreen({
     // The next case of a register: its volunteer's place as when chosen by hand, the patient next.
     const carried = next?.start.values.volunteer;
     if (carried) chooseVolunteer(carried);
-    if (next !== null) patientRef.current?.querySelector("input")?.focus();
+    const nameField = patientRef.current?.firstElementChild;
+    if (next !== null && nameField instanceof HTMLElement) leadTo(nameField);
 
     return () => {
       open = false;
