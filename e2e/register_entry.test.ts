@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format, subDays } from "date-fns";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { MalariaTexts } from "../src/models/malaria";
@@ -96,7 +96,15 @@ describe("a register page through Save and add next, at 360 px", () => {
     const page = await openPhone();
     await page.getByRole("button", { name: "Add Record" }).click();
     await choose(page, VOLUNTEER_FIELD, REGISTER_VOLUNTEER);
-    await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
+    const dateInput = page.getByTestId("test-date-input");
+    const opensOn = async () => {
+      await page.getByRole("button", { name: /^Select date$|^\d+-\d+-\d+$/ }).click();
+      return dateInput.inputValue();
+    };
+    // With no date held, the picker opens on today.
+    expect(await opensOn()).toBe("");
+    const yesterday = format(subDays(new Date(), 1), "yyyy-MM-dd");
+    await dateInput.fill(yesterday);
     for (const name of ["Ma Hla", "Ko Aung"]) {
       await page.getByRole("textbox", { name: /^Patient Name/ }).fill(name);
       await page.getByRole("textbox", { name: /^Age/ }).fill("30");
@@ -107,6 +115,8 @@ describe("a register page through Save and add next, at 360 px", () => {
       await status(page).getByText(ADDED).waitFor();
     }
     await page.getByText(/^2 saved\//).waitFor();
+    // on the date the next case holds
+    expect(await opensOn()).toBe(yesterday);
     await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Half done");
     await page.goBack();
     await page.getByText("Ko Aung |").waitFor();
@@ -128,6 +138,8 @@ describe("a register page through Save and add next, at 360 px", () => {
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("");
+    // A new form holds no date: the picker opens on the last one chosen in this run.
+    expect(await opensOn()).toBe(yesterday);
 
     // The edit form has no "Save and add next" and no counter.
     await page.goBack();
