@@ -386,7 +386,7 @@ describe("the answer", () => {
       marked: [1],
     },
     {
-      name: "a charset that is not known\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
+      name: "a charset that is not known",
       script: answer(`[${success(1)}]`, "application/json; charset=x-nothing"),
       ok: false,
       shown: {
