@@ -44,9 +44,10 @@ export const REGISTER: readonly RegisterCase[] = [
     gender: "Female",
     positive: {
       parasite: /^Plasmodium vivax/,
-      drug: /^ACT-18 \(/,
-      count: /^ACT-18 /,
-      tablets: "18",
+      // an adult's pack: a register that raises no warning saves without the dialog
+      drug: /^ACT-24 \(/,
+      count: /^ACT-24 /,
+      tablets: "24",
     },
   },
 ];
