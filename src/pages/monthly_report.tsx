@@ -3,14 +3,14 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
+import NativeSelect from "@mui/material/NativeSelect";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { useProfileProvider } from "../app_providers";
 import { Constants } from "../constants/dropdown_options";
 import { shareOrDownload } from "../platform/file_transfer";
@@ -48,6 +48,7 @@ import {
 } from "./monthly_report_sections";
 
 export const MONTHLY_REPORT_TITLE = "Monthly report";
+const VOLUNTEER_TITLE = "By volunteer (စေတနာ့ဝန်ထမ်းအလိုက်)";
 const ALL = "";
 
 function currentMonth(now: Date): ReportMonth {
@@ -61,6 +62,28 @@ const monthKey = (m: ReportMonth) => `${m.year}|${m.month}`;
 function openingMonth(months: readonly ReportMonth[], now: Date): ReportMonth {
   const current = currentMonth(now);
   return months.find((m) => sameMonth(m, current)) ?? months[0] ?? current;
+}
+
+interface PickerProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  children: ReactNode;
+}
+
+// The phone's own list for a choice among many months or names.
+function Picker({ label, value, onChange, children }: PickerProps) {
+  const id = useId();
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0 }}>
+      <Typography component="label" htmlFor={id} sx={{ fontSize: rem(12), color: appColors.grey }}>
+        {label}
+      </Typography>
+      <NativeSelect id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+        {children}
+      </NativeSelect>
+    </Box>
+  );
 }
 
 const cellSx = { px: 1, py: 0.75, fontSize: rem(14) } as const;
@@ -111,51 +134,44 @@ interface VolunteerTableProps {
   onNilReport: (volunteer: string, confirmed: boolean) => void;
 }
 
+// One card per volunteer: seven columns do not fit a phone's width.
 function VolunteerTable({ report, onNilReport }: VolunteerTableProps) {
   const rows = volunteerRows(report);
+  const [, ...figureColumns] = VOLUNTEER_COLUMNS.slice(0, -1);
   return (
-    <Box component="section" sx={{ width: "100%", overflowX: "auto" }}>
+    <Box component="section" sx={{ width: "100%" }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(15), mt: 2, mb: 0.5 }}>
-        By volunteer (စေတနာ့ဝန်ထမ်းအလိုက်)
+        {VOLUNTEER_TITLE}
       </Typography>
-      <Table size="small" aria-label="By volunteer (စေတနာ့ဝန်ထမ်းအလိုက်)">
-        <TableHead>
-          <TableRow>
-            {VOLUNTEER_COLUMNS.map((column) => (
-              <TableCell key={column} sx={{ ...cellSx, fontSize: rem(12) }}>
-                {column}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {report.volunteers.map((volunteer, i) => (
-            <TableRow key={volunteer.name} data-volunteer={volunteer.name}>
-              {(rows[i] as string[]).slice(0, -1).map((value, column) => (
-                <TableCell
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the columns of a row are fixed
-                  key={column}
-                  component={column === 0 ? "th" : "td"}
-                  scope={column === 0 ? "row" : undefined}
-                  sx={{ ...cellSx, overflowWrap: "anywhere" }}
-                >
-                  {value}
-                </TableCell>
-              ))}
-              <TableCell sx={cellSx}>
-                {volunteer.tested > 0 ? null : (
-                  <NilReportCell
-                    name={volunteer.name}
-                    confirmed={volunteer.nilReport}
-                    note={rows[i]?.at(-1) ?? ""}
-                    onChange={onNilReport}
-                  />
-                )}
-              </TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+      <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+        {report.volunteers.map((volunteer, i) => {
+          const [name, ...values] = rows[i] as string[];
+          const note = values.pop() ?? "";
+          return (
+            <Box
+              component="li"
+              key={volunteer.name}
+              data-volunteer={volunteer.name}
+              sx={{ borderBottom: "1px solid rgba(0,0,0,0.12)", py: 1 }}
+            >
+              <Typography sx={{ fontWeight: 700, fontSize: rem(14), overflowWrap: "anywhere" }}>
+                {name}
+              </Typography>
+              <Typography sx={{ fontSize: rem(14) }}>
+                {figureColumns.map((column, c) => `${column}: ${values[c]}`).join(" · ")}
+              </Typography>
+              {volunteer.tested === 0 && (
+                <NilReportCell
+                  name={volunteer.name}
+                  confirmed={volunteer.nilReport}
+                  note={note}
+                  onChange={onNilReport}
+                />
+              )}
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }
@@ -311,24 +327,20 @@ export function MonthlyReport() {
             >
               <ChevronLeft />
             </IconButton>
-            <TextField
-              select
-              size="small"
+            <Picker
               label="Month (လ)"
               value={monthKey(month)}
-              onChange={(event) => {
-                const chosen = pickable.find((m) => monthKey(m) === event.target.value);
+              onChange={(value) => {
+                const chosen = pickable.find((m) => monthKey(m) === value);
                 if (chosen) setMonth(chosen);
               }}
-              slotProps={{ select: { native: true } }}
-              sx={{ flex: 1 }}
             >
               {pickable.map((m) => (
                 <option key={monthKey(m)} value={monthKey(m)}>
                   {monthLabel(m)}
                 </option>
               ))}
-            </TextField>
+            </Picker>
             <IconButton
               aria-label="Next month (နောက်လ)"
               onClick={() => setMonth(nextMonth(month))}
@@ -339,14 +351,7 @@ export function MonthlyReport() {
           </Box>
         )}
         {month !== null && (
-          <TextField
-            select
-            size="small"
-            label="Volunteers (စေတနာ့ဝန်ထမ်း)"
-            value={volunteer}
-            onChange={(event) => setVolunteer(event.target.value)}
-            slotProps={{ select: { native: true } }}
-          >
+          <Picker label="Volunteers (စေတနာ့ဝန်ထမ်း)" value={volunteer} onChange={setVolunteer}>
             <option value={ALL}>{ALL_VOLUNTEERS}</option>
             {(volunteer !== ALL && !names.includes(volunteer) ? [volunteer, ...names] : names).map(
               (name) => (
@@ -355,7 +360,7 @@ export function MonthlyReport() {
                 </option>
               ),
             )}
-          </TextField>
+          </Picker>
         )}
         {shown === null ? (
           failure === null && <Typography aria-busy="true">Loading... (ဖွင့်နေသည်)</Typography>
@@ -397,7 +402,7 @@ function ReportBody({
         </Typography>
       )}
       {notUploaded > 0 && (
-        <Typography role="note" sx={{ color: appColors.red, fontSize: rem(14) }}>
+        <Typography role="note" color="error" sx={{ fontSize: rem(14) }}>
           {`${notUploaded} of this month's cases are not uploaded yet: upload them before sending the report. (ဤလ၏ မှတ်တမ်း ${notUploaded} ခု မပို့ရသေးပါ၊ အစီရင်ခံစာ မပို့မီ အရင်ပို့ပါ။)`}
         </Typography>
       )}

@@ -1,20 +1,11 @@
 import Box from "@mui/material/Box";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import type { MonthTotals } from "../utils/monthly_report";
+import { screenReaderOnly } from "../widgets/unit_widgets/count_badge";
 
 const TITLE = "Tested and positive, 12 months (စစ်ဆေးသူနှင့် ပိုးတွေ့သူ ၁၂ လ)";
 const TESTED = "Tested (စစ်ဆေးသူ)";
 const POSITIVE = "Positive (ပိုးတွေ့)";
-
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 // The drawing's own units; it scales to the screen's width.
 const WIDTH = 360;
@@ -24,6 +15,15 @@ const TOP = 16;
 const LEFT = 28;
 
 const shortLabel = ({ month, year }: MonthTotals) => `${month.slice(0, 3)} ${year.slice(2)}`;
+
+function Swatch({ color, label }: { color: string; label: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      <Box sx={{ width: 10, height: 10, bgcolor: color }} />
+      {label}
+    </Box>
+  );
+}
 
 /** A round top for the scale: 1, 2 or 5 times a power of ten, at least the largest figure. */
 function scaleTop(largest: number): number {
@@ -45,8 +45,8 @@ export function MonthlyReportChart({ months }: { months: readonly MonthTotals[] 
         {TITLE}
       </Box>
       <Box sx={{ display: "flex", gap: 2, fontSize: rem(12), my: 0.5 }} aria-hidden="true">
-        <span style={{ color: appColors.darkGreen }}>■ {TESTED}</span>
-        <span style={{ color: appColors.red }}>■ {POSITIVE}</span>
+        <Swatch color={appColors.darkGreen} label={TESTED} />
+        <Swatch color={appColors.red} label={POSITIVE} />
       </Box>
       <svg
         viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
@@ -90,7 +90,7 @@ export function MonthlyReportChart({ months }: { months: readonly MonthTotals[] 
           );
         })}
       </svg>
-      <table style={visuallyHidden}>
+      <Box component="table" sx={{ ...screenReaderOnly, "& *": { clipPath: "inset(50%)" } }}>
         <caption>{TITLE}</caption>
         <thead>
           <tr>
@@ -108,7 +108,7 @@ export function MonthlyReportChart({ months }: { months: readonly MonthTotals[] 
             </tr>
           ))}
         </tbody>
-      </table>
+      </Box>
     </Box>
   );
 }

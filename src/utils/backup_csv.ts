@@ -32,7 +32,8 @@ export function csvText(
   return (
     BOM +
     Papa.unparse(
-      { fields: [...fields], data: data.map((row) => [...row]) },
+      // rows as they are: the report's volunteer table is wider than its header
+      [[...fields], ...data.map((row) => [...row])],
       { quotes: true, newline: "\r\n", escapeFormulae: formula },
     )
   );
