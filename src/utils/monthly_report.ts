@@ -6,11 +6,8 @@ import { AGE_GROUPS, DAYS_PER_YEAR, MONTHS_PER_YEAR } from "../constants/report_
 import { SyncedStatus } from "../models/malaria";
 import { DRUGS } from "../models/malaria_drugs";
 import type { Database, Row, SqlValue } from "../platform/sqlite/database";
-import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
-import { migrateOnce } from "../platform/sqlite/migrations";
-import { DATABASE_NAME } from "./database_helper";
-import { MALARIA_DB_MIGRATIONS } from "./migrations/malaria_db_migrations";
-import { ARCHIVE_COLUMNS, attachReportArchive, SAME_CASE } from "./report_archive";
+import { ARCHIVE_COLUMNS, SAME_CASE } from "./report_archive";
+import { withReportConnection } from "./report_connection";
 
 /** A treatment month as the cases store it (`rx_year`, `rx_month`). */
 export interface ReportMonth {
@@ -136,24 +133,6 @@ export function monthOrder({ year, month }: ReportMonth): number {
   return Number(year) * 13 + (index < 0 ? 12 : index);
 }
 
-async function connection(): Promise<Database> {
-  const db = await openDatabase(`${await getDatabasesPath()}/${DATABASE_NAME}`);
-  await migrateOnce(db, MALARIA_DB_MIGRATIONS);
-  await attachReportArchive(db);
-  return db;
-}
-
-// The upload and the purge close the shared connection; a statement refused on the closed one
-// never ran, so it runs again on a fresh one.
-async function withConnection<T>(work: (db: Database) => Promise<T>): Promise<T> {
-  try {
-    return await work(await connection());
-  } catch (error) {
-    if (!(error instanceof DatabaseClosedError)) throw error;
-    return work(await connection());
-  }
-}
-
 const sum = (groups: readonly Row[]): ReportCounts => {
   const counts = { ...ZERO_COUNTS };
   for (const group of groups) {
@@ -164,7 +143,7 @@ const sum = (groups: readonly Row[]): ReportCounts => {
 
 /** Every month that holds a case, stored or archived, newest first. */
 export async function reportMonths(): Promise<ReportMonth[]> {
-  const rows = await withConnection((db) =>
+  const rows = await withReportConnection((db) =>
     db.rawQuery(
       "SELECT rx_year, rx_month FROM main.malaria UNION SELECT rx_year, rx_month FROM side.report_archive",
     ),
@@ -191,7 +170,7 @@ export async function monthlyReport(
 ): Promise<MonthlyReport> {
   const before = previousMonth(month);
   const args: SqlValue[] = [month.year, month.month, before.year, before.month];
-  const { groups, names, nil } = await withConnection(async (db) => ({
+  const { groups, names, nil } = await withReportConnection(async (db) => ({
     groups: await db.rawQuery(
       `${casesOf(MONTH_WHERE)} SELECT rx_year, rx_month, vol_name, ${countColumns} FROM cases GROUP BY rx_year, rx_month, vol_name`,
       [...args, ...args],
@@ -244,7 +223,7 @@ export async function monthTrend(
   const years = [String(Number(month.year) - 1), month.year];
   const scope = volunteer === null ? "" : " AND vol_name = ?";
   const args: SqlValue[] = volunteer === null ? years : [...years, volunteer];
-  const rows = await withConnection((db) =>
+  const rows = await withReportConnection((db) =>
     db.rawQuery(
       `${casesOf(`rx_year IN (?, ?)${scope}`)} SELECT rx_year, rx_month, count(*) AS tested, count(*) FILTER (WHERE ${POSITIVE}) AS positive FROM cases GROUP BY rx_year, rx_month`,
       [...args, ...args],
@@ -263,9 +242,8 @@ export async function setNilReport(
   confirmed: boolean,
   now: Date,
 ): Promise<void> {
-  await withConnection(async (db) => {
-    const refused = await attachReportArchive(db);
-    if (refused !== null) throw new Error(refused);
+  await withReportConnection(async (db, refusal) => {
+    if (refusal !== null) throw new Error(refusal);
     if (confirmed) {
       await db.execute(
         "INSERT OR REPLACE INTO side.nil_report(rx_year, rx_month, vol_name, confirmed_at) VALUES (?, ?, ?, ?)",

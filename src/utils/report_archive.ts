@@ -65,11 +65,19 @@ export function archivedRows(db: Database): Promise<Row[]> {
   );
 }
 
-/** Archived cases that the archive lacks go in; a case it holds stays as it is. */
+/**
+ * Archived cases of a backup that the archive lacks go in, in one statement (the rows as one JSON
+ * argument); a case it holds stays as it is.
+ */
 export function archiveImportStatements(rows: readonly Row[]): Statement[] {
-  const placeholders = ALL_COLUMNS.map(() => "?").join(", ");
-  const sql = `INSERT OR IGNORE INTO side.report_archive(${ALL_COLUMNS.join(", ")}) VALUES (${placeholders})`;
-  return rows.map((row) => ({ sql, args: ALL_COLUMNS.map((column) => row[column] ?? null) }));
+  if (rows.length === 0) return [];
+  const values = ALL_COLUMNS.map((_, i) => `value->>${i}`).join(", ");
+  return [
+    {
+      sql: `INSERT OR IGNORE INTO side.report_archive(${ALL_COLUMNS.join(", ")}) SELECT ${values} FROM json_each(?)`,
+      args: [JSON.stringify(rows.map((row) => ALL_COLUMNS.map((column) => row[column] ?? null)))],
+    },
+  ];
 }
 
 /** The highest case id in the archive, 0 when it is empty: a new case must never take one. */
