@@ -18,8 +18,9 @@ export interface ReportMonth {
 const POSITIVE = "rdt_bool = 'Positive'";
 const digits = (column: string) => `(${column} <> '' AND ${column} NOT GLOB '*[^0-9]*')`;
 const YEARS = `CASE WHEN ${digits("age")} THEN CASE age_unit WHEN 'year' THEN CAST(age AS INTEGER) WHEN 'month' THEN CAST(age AS INTEGER) / ${MONTHS_PER_YEAR} WHEN 'day' THEN CAST(age AS INTEGER) / ${DAYS_PER_YEAR} END END`;
+// `years` is YEARS, worked out once per case
 const ageWithin = (from: number, to: number | null) =>
-  to === null ? `(${YEARS}) >= ${from}` : `(${YEARS}) BETWEEN ${from} AND ${to}`;
+  to === null ? `years >= ${from}` : `years BETWEEN ${from} AND ${to}`;
 
 /** Tested and positive among the cases of `condition`. */
 const testedAndPositive = (key: string, condition: string): [string, string][] => [
@@ -42,7 +43,7 @@ const COUNTS: readonly [string, string][] = [
   ...AGE_GROUPS.flatMap((group) =>
     testedAndPositive(group.key, ageWithin(group.fromYears, group.toYears)),
   ),
-  ...testedAndPositive("ageUnknown", `(${YEARS}) IS NULL`),
+  ...testedAndPositive("ageUnknown", "years IS NULL"),
   ...testedAndPositive("pregnant", "pregnancy = 'Yes'"),
   ...testedAndPositive("lactating", "under_six_month_infant_lactating_mother = 'Yes'"),
   ["severe", `${POSITIVE} AND symptom = 'Severe'`],
@@ -97,15 +98,26 @@ export interface MonthTotals extends ReportMonth {
   positive: number;
 }
 
-/** The stored and the archived cases of `where` (its arguments bound twice), each once. */
-function casesOf(where: string): string {
-  const columns = ARCHIVE_COLUMNS.join(", ");
+/**
+ * The stored and the archived cases of `where` (its arguments bound twice), each once, with the
+ * columns named. An archived case is looked up by its id among the stored ones: the archive's
+ * index gives a month's cases in the order they were entered, so the lookups go through the case
+ * file in order.
+ */
+function casesOf(where: string, columnList: readonly string[] = ARCHIVE_COLUMNS): string {
+  const columns = columnList.join(", ");
   return `WITH cases AS (SELECT ${columns} FROM main.malaria WHERE (${where}) UNION ALL SELECT ${columns} FROM side.report_archive a WHERE (${where}) AND NOT EXISTS (SELECT 1 FROM main.malaria m WHERE ${SAME_CASE}))`;
 }
 
+// Every figure of the month (`current`), and the month before's tested, positive and negative.
 const countColumns = [
-  ...COUNTS.map(([key, condition]) => `count(*) FILTER (WHERE ${condition}) AS ${key}`),
-  ...TABLETS.map(([key, sum]) => `${sum} AS ${key}`),
+  ...COUNTS.map(([key, condition]) => `count(*) FILTER (WHERE current AND ${condition}) AS ${key}`),
+  ...TABLETS.map(
+    ([key, sum]) => `${sum.replace("FILTER (WHERE ", "FILTER (WHERE current AND ")} AS ${key}`,
+  ),
+  "count(*) FILTER (WHERE NOT current) AS previousTested",
+  `count(*) FILTER (WHERE NOT current AND ${POSITIVE}) AS previousPositive`,
+  "count(*) FILTER (WHERE NOT current AND rdt_bool = 'Negative') AS previousNegative",
 ].join(", ");
 
 export const ZERO_COUNTS: ReportCounts = Object.fromEntries(
@@ -141,6 +153,17 @@ const sum = (groups: readonly Row[]): ReportCounts => {
   return counts;
 };
 
+const PREVIOUS = ["tested", "positive", "negative"];
+
+function previousOf(groups: readonly Row[]): ReportCounts {
+  const counts = { ...ZERO_COUNTS };
+  for (const key of PREVIOUS) {
+    const column = `previous${key[0]?.toUpperCase()}${key.slice(1)}`;
+    counts[key] = groups.reduce((total, group) => total + Number(group[column] ?? 0), 0);
+  }
+  return counts;
+}
+
 /** Every month that holds a case, stored or archived, newest first. */
 export async function reportMonths(): Promise<ReportMonth[]> {
   const rows = await withReportConnection((db) =>
@@ -170,10 +193,11 @@ export async function monthlyReport(
 ): Promise<MonthlyReport> {
   const before = previousMonth(month);
   const args: SqlValue[] = [month.year, month.month, before.year, before.month];
+  // One pass over both months, grouped by volunteer; the two months differ in their names.
   const { groups, names, nil } = await withReportConnection(async (db) => ({
     groups: await db.rawQuery(
-      `${casesOf(MONTH_WHERE)} SELECT rx_year, rx_month, vol_name, ${countColumns} FROM cases GROUP BY rx_year, rx_month, vol_name`,
-      [...args, ...args],
+      `${casesOf(MONTH_WHERE)} SELECT vol_name, ${countColumns} FROM (SELECT *, rx_month = ? AS current, ${YEARS} AS years FROM cases) GROUP BY vol_name`,
+      [...args, ...args, month.month],
     ),
     names: await volunteerNames(db),
     nil: await db.rawQuery(
@@ -181,10 +205,8 @@ export async function monthlyReport(
       [month.year, month.month],
     ),
   }));
-  const inMonth = (row: Row, which: ReportMonth) =>
-    row.rx_year === which.year && row.rx_month === which.month;
   const ofScope = (row: Row) => volunteer === null || row.vol_name === volunteer;
-  const current = groups.filter((row) => inMonth(row, month));
+  const current = groups.filter((row) => Number(row.tested) > 0);
   const nilNames = new Set(nil.map((row) => row.vol_name));
   const byName = new Map(current.map((row) => [String(row.vol_name ?? ""), row]));
   const allNames = [...new Set([...names, ...byName.keys()])];
@@ -207,8 +229,8 @@ export async function monthlyReport(
   return {
     month,
     volunteer,
-    counts: sum(current.filter(ofScope)),
-    previous: sum(groups.filter((row) => inMonth(row, before) && ofScope(row))),
+    counts: sum(groups.filter(ofScope)),
+    previous: previousOf(groups.filter(ofScope)),
     volunteers,
   };
 }
@@ -220,12 +242,18 @@ export async function monthTrend(
 ): Promise<MonthTotals[]> {
   const months: ReportMonth[] = [month];
   while (months.length < 12) months.unshift(previousMonth(months[0] as ReportMonth));
-  const years = [String(Number(month.year) - 1), month.year];
-  const scope = volunteer === null ? "" : " AND vol_name = ?";
-  const args: SqlValue[] = volunteer === null ? years : [...years, volunteer];
+  // the 12 months lie in at most two years
+  const byYear = new Map<string, string[]>();
+  for (const each of months) byYear.set(each.year, [...(byYear.get(each.year) ?? []), each.month]);
+  const where = [...byYear.values()]
+    .map((names) => `(rx_year = ? AND rx_month IN (${names.map(() => "?").join(", ")}))`)
+    .join(" OR ");
+  const args: SqlValue[] = [...byYear].flatMap(([year, names]) => [year, ...names]);
+  if (volunteer !== null) args.push(volunteer);
+  const scoped = volunteer === null ? where : `(${where}) AND vol_name = ?`;
   const rows = await withReportConnection((db) =>
     db.rawQuery(
-      `${casesOf(`rx_year IN (?, ?)${scope}`)} SELECT rx_year, rx_month, count(*) AS tested, count(*) FILTER (WHERE ${POSITIVE}) AS positive FROM cases GROUP BY rx_year, rx_month`,
+      `${casesOf(scoped, ["rx_year", "rx_month", "rdt_bool"])} SELECT rx_year, rx_month, count(*) AS tested, count(*) FILTER (WHERE ${POSITIVE}) AS positive FROM cases GROUP BY rx_year, rx_month`,
       [...args, ...args],
     ),
   );

@@ -22,7 +22,7 @@ const ALL_COLUMNS = ["usr_id", "id", ...ARCHIVE_COLUMNS];
  * A case of "malaria.db" and an archived one are the same case when these match; a case without
  * a user id is archived under the empty one.
  */
-export const SAME_CASE = "ifnull(m.usr_id, '') = a.usr_id AND m.id = a.id";
+export const SAME_CASE = "m.id = a.id AND ifnull(m.usr_id, '') = a.usr_id";
 
 const attached = new WeakMap<Database, Promise<string | null>>();
 
