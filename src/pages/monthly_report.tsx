@@ -10,7 +10,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { useProfileProvider } from "../app_providers";
 import { Constants } from "../constants/dropdown_options";
 import { shareOrDownload } from "../platform/file_transfer";
@@ -18,6 +18,7 @@ import { overlay } from "../platform/overlay";
 import { textImage } from "../platform/text_image";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import {
+  type MonthGroups,
   type MonthTotals,
   monthlyReport,
   monthOrder,
@@ -26,6 +27,7 @@ import {
   previousMonth,
   type MonthlyReport as Report,
   type ReportMonth,
+  readMonth,
   reportMonths,
   setNilReport,
 } from "../utils/monthly_report";
@@ -214,8 +216,7 @@ export function MonthlyReport() {
   const [months, setMonths] = useState<ReportMonth[] | null>(null);
   const [month, setMonth] = useState<ReportMonth | null>(null);
   const [volunteer, setVolunteer] = useState<string>(ALL);
-  const [report, setReport] = useState<Report | null>(null);
-  const [trend, setTrend] = useState<MonthTotals[] | null>(null);
+  const [read, setRead] = useState<MonthGroups | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [version, setVersion] = useState(0);
 
@@ -232,17 +233,17 @@ export function MonthlyReport() {
   useEffect(() => {
     if (month === null) return;
     let current = true;
-    const scope = volunteer === ALL ? null : volunteer;
-    monthlyReport(month, scope)
-      .then((next) => current && setReport(next))
-      .catch((error) => current && setFailure(failureText(error)));
-    monthTrend(month, scope)
-      .then((next) => current && setTrend(next))
+    readMonth(month)
+      .then((next) => current && setRead(next))
       .catch((error) => current && setFailure(failureText(error)));
     return () => {
       current = false;
     };
-  }, [month, volunteer, version]);
+  }, [month, version]);
+  // a change of scope counts again what was read, without reading
+  const scope = volunteer === ALL ? null : volunteer;
+  const report = useMemo(() => (read === null ? null : monthlyReport(read, scope)), [read, scope]);
+  const trend = useMemo(() => (read === null ? null : monthTrend(read, scope)), [read, scope]);
 
   const changeNilReport = async (name: string, confirmed: boolean) => {
     if (month === null) return;
@@ -308,7 +309,7 @@ export function MonthlyReport() {
       ? [...listed, month].sort((a, b) => monthOrder(b) - monthOrder(a))
       : listed;
   const shown = report !== null && month !== null && sameMonth(report.month, month) ? report : null;
-  const names = shown?.volunteers.map((row) => row.name) ?? [];
+  const names = shown?.names ?? [];
 
   return (
     <ScaffoldForScrollView canPop appBar={<MyAppBar title={MONTHLY_REPORT_TITLE} showBackButton />}>

@@ -6,9 +6,12 @@ import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
 import { applyBackupImport, exportBackup, planBackupImport, readBackup } from "./backup_helper";
 import { databaseHelper } from "./database_helper";
-import { monthlyReport } from "./monthly_report";
+import { monthlyReport, type ReportMonth, readMonth } from "./monthly_report";
 import { archivedRows } from "./report_archive";
 import { withReportConnection } from "./report_connection";
+
+const reportOf = async (month: ReportMonth, volunteer: string | null) =>
+  monthlyReport(await readMonth(month), volunteer);
 
 const MARCH = { year: "2026", month: "March" };
 
@@ -37,19 +40,19 @@ describe("the backup and the report archive", () => {
       await databaseHelper.insertMalaria(sampleMalariaTexts({ synced_status }));
     }
     await databaseHelper.purgeUploadedMalaria();
-    const report = await monthlyReport(MARCH, null);
+    const report = await reportOf(MARCH, null);
     const archived = await archive();
     expect(archived).toHaveLength(2);
     const text = (await exportBackup(new Date())).text;
 
     const provider = await emptyPhone();
-    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(0);
+    expect((await reportOf(MARCH, null)).counts.tested).toBe(0);
     await importText(text, provider);
     expect(await archive()).toEqual(archived);
-    expect(await monthlyReport(MARCH, null)).toEqual(report);
+    expect(await reportOf(MARCH, null)).toEqual(report);
     // imported again, nothing is counted twice
     await importText(text, provider);
-    expect(await monthlyReport(MARCH, null)).toEqual(report);
+    expect(await reportOf(MARCH, null)).toEqual(report);
   });
 
   it("imports a file made before the archive, and refuses a faulty archive whole", async () => {
@@ -57,7 +60,7 @@ describe("the backup and the report archive", () => {
     const file = JSON.parse((await exportBackup(new Date())).text);
     const provider = await emptyPhone();
     await importText(JSON.stringify({ ...file, reportArchive: undefined }), provider);
-    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(1);
+    expect((await reportOf(MARCH, null)).counts.tested).toBe(1);
 
     const faulty = { ...file, reportArchive: [{ usr_id: "u", id: "one" }] };
     await expect(
