@@ -218,7 +218,6 @@ export function MonthlyReport() {
   const [volunteer, setVolunteer] = useState<string>(ALL);
   const [read, setRead] = useState<MonthGroups | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [version, setVersion] = useState(0);
 
   useEffect(() => {
     reportMonths()
@@ -229,7 +228,6 @@ export function MonthlyReport() {
       .catch((error) => setFailure(failureText(error)));
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` asks for a fresh read after a nil report
   useEffect(() => {
     if (month === null) return;
     let current = true;
@@ -239,7 +237,7 @@ export function MonthlyReport() {
     return () => {
       current = false;
     };
-  }, [month, version]);
+  }, [month]);
   // a change of scope counts again what was read, without reading
   const scope = volunteer === ALL ? null : volunteer;
   const report = useMemo(() => (read === null ? null : monthlyReport(read, scope)), [read, scope]);
@@ -249,7 +247,14 @@ export function MonthlyReport() {
     if (month === null) return;
     try {
       await setNilReport(month, name, confirmed, new Date());
-      setVersion((v) => v + 1);
+      // the month's counts stand; only its nil reports change
+      setRead((shown) => {
+        if (shown === null || !sameMonth(shown.month, month)) return shown;
+        const nilReports = new Set(shown.nilReports);
+        if (confirmed) nilReports.add(name);
+        else nilReports.delete(name);
+        return { ...shown, nilReports };
+      });
     } catch (error) {
       overlay.showError(`Error saving data: ${failureText(error)}`);
     }

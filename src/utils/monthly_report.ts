@@ -172,6 +172,17 @@ async function volunteerNames(db: Database): Promise<string[]> {
   return [...new Set(rows.map((row) => String(row.vol_name ?? "")))];
 }
 
+// What the grouping sorts: every column for the chosen month's cases, only what the chart and the
+// month before need for the other months' (LIMIT keeps SQLite from merging it into the grouping).
+const KEPT_FOR_EVERY_MONTH = new Set(["rx_year", "rx_month", "vol_name", "rdt_bool"]);
+const MONTH_CASE = [
+  "current",
+  ...ARCHIVE_COLUMNS.map((column) =>
+    KEPT_FOR_EVERY_MONTH.has(column) ? column : `CASE WHEN current THEN ${column} END AS ${column}`,
+  ),
+  `CASE WHEN current THEN ${YEARS} END AS years`,
+].join(", ");
+
 /** The 12 months that end with `month`, oldest first. */
 export function trendMonths(month: ReportMonth): ReportMonth[] {
   const months: ReportMonth[] = [month];
@@ -204,7 +215,7 @@ export async function readMonth(month: ReportMonth): Promise<MonthGroups> {
   return withReportConnection(async (db) => {
     const [groups, listed, nil] = await Promise.all([
       db.rawQuery(
-        `${casesOf(where)} SELECT rx_year, rx_month, vol_name, ${countColumns} FROM (SELECT *, rx_year = ? AND rx_month = ? AS current, ${YEARS} AS years FROM cases) GROUP BY rx_year, rx_month, vol_name`,
+        `${casesOf(where)} SELECT rx_year, rx_month, vol_name, ${countColumns} FROM (SELECT ${MONTH_CASE} FROM (SELECT *, rx_year = ? AND rx_month = ? AS current FROM cases) LIMIT -1) GROUP BY rx_year, rx_month, vol_name`,
         [...args, ...args, month.year, month.month],
       ),
       volunteerNames(db),
