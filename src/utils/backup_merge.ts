@@ -2,6 +2,7 @@
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import type { Row, SqlValue, Statement } from "../platform/sqlite/database";
 import type { Backup } from "./backup_file";
+import { archiveImportStatements } from "./report_archive";
 import type { UserInfo } from "./shared_pref_helper";
 
 const CASE_COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
@@ -28,6 +29,8 @@ export interface ImportPlan {
   backupProfile: UserInfo;
   /** What this phone's case id mark is raised to: no id of the backup's phone is given again. */
   caseIdMark: number;
+  /** The file's archived cases; those the archive holds already stay as they are. */
+  archivedCases: Row[];
 }
 
 export interface PhoneState {
@@ -73,7 +76,9 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
     replacedUserId:
       profile === "restore" && phoneId !== null && phoneId !== fileId ? phoneId : null,
     backupProfile: backup.profile,
-    caseIdMark: backup.cases.reduce(
+    archivedCases: backup.reportArchive ?? [],
+    // the archived cases' ids count too: none of them is given again
+    caseIdMark: [...backup.cases, ...(backup.reportArchive ?? [])].reduce(
       (largest, row) => Math.max(largest, row.id as number),
       backup.caseIdMark ?? 0,
     ),
@@ -110,7 +115,10 @@ export function importStatements(plan: ImportPlan): Statement[] {
     [INSERT_VOLUNTEERS_WITH_ID, plan.volunteersKeepingId, VOLUNTEER_COLUMNS],
     [INSERT_VOLUNTEERS_NEW_ID, plan.volunteersNewId, VOLUNTEER_COLUMNS],
   ];
-  return batches
-    .filter(([, rows]) => rows.length > 0)
-    .map(([sql, rows, columns]) => ({ sql, args: packed(rows, columns) }));
+  return [
+    ...batches
+      .filter(([, rows]) => rows.length > 0)
+      .map(([sql, rows, columns]) => ({ sql, args: packed(rows, columns) })),
+    ...archiveImportStatements(plan.archivedCases),
+  ];
 }

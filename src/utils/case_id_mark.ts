@@ -1,5 +1,6 @@
 import type { Database } from "../platform/sqlite/database";
 import { KeptValues } from "./kept_values";
+import { maxArchivedCaseId } from "./report_archive";
 import { sideDatabase } from "./side_database";
 
 // The case id high-water mark: the largest id this phone has given a case, kept in the side file.
@@ -13,9 +14,9 @@ const MARK_KEY = "caseIdMark";
  * The largest id of a case that the phone holds: in "malaria.db", and in any table of the side
  * file (`side`) that keeps cases. The mark never falls below it, whatever became of the mark.
  */
-async function largestStoredCaseId(malaria: Database, _side: Database): Promise<number> {
+async function largestStoredCaseId(malaria: Database, side: Database): Promise<number> {
   const [row] = await malaria.rawQuery("SELECT max(id) AS id FROM malaria");
-  return Number(row?.id ?? 0);
+  return Math.max(Number(row?.id ?? 0), await maxArchivedCaseId(side));
 }
 
 async function storedMark(): Promise<number> {
