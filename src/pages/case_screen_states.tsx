@@ -2,13 +2,13 @@ import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Delete from "@mui/icons-material/Delete";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import { MalariaActions } from "../utils/malaria_actions";
 import { failureText } from "../utils/string_utils";
 import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
+import { LoadingProgress } from "../widgets/unit_widgets/loading_progress";
 import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 
@@ -17,19 +17,12 @@ import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_ic
 /** Centred in the visible area below the top bar. */
 export function Progress() {
   return (
-    <Box
-      role="progressbar"
-      aria-label="Loading"
+    <LoadingProgress
       sx={{
         height: `calc(100dvh - ${MY_APP_BAR_HEIGHT}px - env(safe-area-inset-top))`,
         width: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
       }}
-    >
-      <CircularProgress sx={{ color: appColors.green }} aria-hidden />
-    </Box>
+    />
   );
 }
 
