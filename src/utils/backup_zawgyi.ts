@@ -1,6 +1,6 @@
 // Zawgyi texts among the cases and volunteers that a backup brings to this phone: found and named
 // for the import's summary, and converted to Unicode when the user asks for it.
-import { UPLOAD_STATUS } from "../models/malaria";
+import { SyncedStatus } from "../models/malaria";
 import type { Row } from "../platform/sqlite/database";
 import type { ImportPlan } from "./backup_merge";
 import { hasMyanmarLetters, loadZawgyiTools, unicodeOfZawgyi } from "./zawgyi";
@@ -51,7 +51,7 @@ export async function backupZawgyi(plan: ImportPlan): Promise<BackupZawgyi> {
       });
       if (found.length === 0) continue;
       rows.push({ kind, id: row.id as number, columns: found });
-      if (kind === "case") changed.synced_status = UPLOAD_STATUS.pending;
+      if (kind === "case") changed.synced_status = SyncedStatus.Pending;
       unicode.set(row, changed);
     }
   };

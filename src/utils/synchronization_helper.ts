@@ -1,5 +1,6 @@
 // Sends every pending case to the server and marks the ones it accepted.
 
+import { SyncedStatus } from "../models/malaria";
 import { SYNC_PATH } from "../models/upload_contract";
 import { buildSettings } from "../platform/build_settings";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
@@ -118,7 +119,9 @@ export class SynchronizationHelper {
   async getDataFromDatabase(): Promise<Row[]> {
     const database = await openDatabase(DATABASE_NAME);
     try {
-      return await database.rawQuery("SELECT * FROM malaria WHERE synced_status=?", ["PENDING"]);
+      return await database.rawQuery("SELECT * FROM malaria WHERE synced_status=?", [
+        SyncedStatus.Pending,
+      ]);
     } finally {
       await database.close();
     }
@@ -209,7 +212,7 @@ export class SynchronizationHelper {
     const statement: Statement = {
       sql: `UPDATE malaria SET synced_status = ? FROM jsonb_each(?) AS sent WHERE malaria.id = sent.value->>0${sameValues}`,
       args: [
-        "UPLOADED",
+        SyncedStatus.Uploaded,
         JSON.stringify(sentRows.map((row) => [row.id, ...columns.map((column) => row[column])])),
       ],
     };
