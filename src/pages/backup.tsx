@@ -15,8 +15,10 @@ import {
   readBackup,
 } from "../utils/backup_helper";
 import type { ImportPlan } from "../utils/backup_merge";
+import { type BackupZawgyi, backupZawgyi } from "../utils/backup_zawgyi";
 import { databaseHelper } from "../utils/database_helper";
 import { capitalizeFirstLetter, failureText } from "../utils/string_utils";
+import { CONVERT_LABEL } from "../widgets/form_widgets/zawgyi_conversion";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
@@ -59,7 +61,29 @@ function profileLine(plan: ImportPlan): string {
   }
 }
 
-function summaryText(plan: ImportPlan): string {
+const KEEP_LABEL = "Keep as they are/ မူလအတိုင်းထားရန်";
+
+function zawgyiRowsText({ rows }: BackupZawgyi): string {
+  const named = rows
+    .slice(0, LISTED_IDS)
+    .map(({ kind, id, columns }) => `${kind} ${id}: ${columns.join(", ")}`);
+  if (rows.length > LISTED_IDS) named.push(`and ${rows.length - LISTED_IDS} more`);
+  return named.join("; ");
+}
+
+/** Convert the Zawgyi texts (true) or keep them as they are; anything but "Convert" keeps them. */
+function askConvertZawgyi(zawgyi: BackupZawgyi): Promise<boolean> {
+  return askTwoButtonDialog({
+    title: "Texts in Zawgyi/ ဇော်ဂျီစာသားများ",
+    message: `${zawgyi.count} texts of this backup look like Zawgyi (${zawgyiRowsText(zawgyi)}).\nConvert them to Unicode? A converted case that was uploaded becomes pending, so that the corrected text is uploaded.\nဤအရန်ဖိုင်တွင် ဇော်ဂျီစာသား ${zawgyi.count} ခု ပါဝင်ပုံရသည်။ ယူနီကုဒ်သို့ ပြောင်းမည်လား။ ပြောင်းထားသော ပို့ပြီးသားစာရင်းများကို ပြန်ပို့ရန် မပို့ရသေးသည့်စာရင်းအဖြစ် ထားပါမည်။`,
+    cancelSx: cancelBoldBlack,
+    cancelLabel: KEEP_LABEL,
+    confirmLabel: CONVERT_LABEL,
+    confirmSx: { fontWeight: 700, bgcolor: appColors.green, borderRadius: "8px" },
+  });
+}
+
+function summaryText(plan: ImportPlan, zawgyi: BackupZawgyi, convert: boolean): string {
   const differing = plan.differingCaseIds;
   const newVolunteers = plan.volunteersKeepingId.length + plan.volunteersNewId.length;
   return [
@@ -73,13 +97,20 @@ function summaryText(plan: ImportPlan): string {
     }`,
     `Volunteers new to this phone: ${newVolunteers}; already here by name: ${plan.knownVolunteers}`,
     profileLine(plan),
+    ...(zawgyi.count > 0
+      ? [
+          `Texts in Zawgyi: ${zawgyi.count} (${zawgyiRowsText(zawgyi)}), ${
+            convert ? "converted to Unicode" : "kept as they are"
+          }`,
+        ]
+      : []),
   ].join("\n");
 }
 
-function confirmImport(plan: ImportPlan): Promise<boolean> {
+function confirmImport(plan: ImportPlan, zawgyi: BackupZawgyi, convert: boolean): Promise<boolean> {
   return askTwoButtonDialog({
     title: "Import backup",
-    message: summaryText(plan),
+    message: summaryText(plan, zawgyi, convert),
     cancelSx: cancelBoldBlack,
     confirmLabel: "Import",
     confirmSx: {
@@ -135,15 +166,19 @@ export function Backup() {
     setRefusal(null);
     overlay.showProgress("Checking backup...", 0.3);
     let plan: ImportPlan;
+    let zawgyi: BackupZawgyi;
     try {
       plan = await planBackupImport(await readBackup(file), profileProvider.isProfileComplete);
+      zawgyi = await backupZawgyi(plan);
     } catch (error) {
       overlay.dismiss();
       setRefusal(`${REFUSED}\n${failureText(error)}`);
       return;
     }
     overlay.dismiss();
-    if (!(await confirmImport(plan))) return;
+    const convert = zawgyi.count > 0 && (await askConvertZawgyi(zawgyi));
+    if (!(await confirmImport(plan, zawgyi, convert))) return;
+    if (convert) plan = zawgyi.converted();
     overlay.showProgress("Importing backup...", 0.7);
     try {
       await applyBackupImport(plan, profileProvider);
