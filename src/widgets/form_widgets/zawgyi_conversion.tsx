@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useRef, useState } from "react";
+import { followPointer, whenPointerReleased } from "../../platform/pointer_release";
 import { appColors, rem } from "../../theme/app_theme";
 import {
   hasMyanmarLetters,
@@ -46,7 +47,9 @@ export function useZawgyiConversion({
   latest.current = value;
 
   const onInput = (text: string) => {
-    if (hasMyanmarLetters(text)) loadZawgyiTools().catch(() => {});
+    if (!hasMyanmarLetters(text)) return;
+    followPointer();
+    loadZawgyiTools().catch(() => {});
   };
 
   const apply = (text: string) => {
@@ -54,8 +57,10 @@ export function useZawgyiConversion({
     if (!tools || latest.current !== text) return;
     const converted = unicodeOfZawgyi(tools, text);
     if (converted === null) return;
+    // The text changes at once, so a save tapped next stores it; the notice, which moves what
+    // lies below, once the tap that left the field is over.
     if (mode === "convert") onChanged(converted);
-    setNotice({ kind: mode, typed: text, converted });
+    whenPointerReleased(() => setNotice({ kind: mode, typed: text, converted }));
   };
 
   const onBlur = (text: string) => {

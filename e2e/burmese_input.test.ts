@@ -1,0 +1,132 @@
+// Burmese as people in Myanmar type it, in a browser set to Myanmar's time zone: Zawgyi names and
+// Myanmar digits saved in Unicode and ASCII digits, the test date kept as the day chosen late at
+// night and just after midnight, and a named spinner while the connection is checked.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ZAWGYI_SAMPLES } from "../src/testing/zawgyi_samples";
+import { CONVERTED_TEXT } from "../src/widgets/form_widgets/zawgyi_conversion";
+import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
+import { barTitle, choose, status, UPLOAD } from "./app_screen";
+import { expectNoSeriousA11yViolations } from "./axe";
+import { PROBE_ORIGINS, READY_PROFILE } from "./harness";
+import { startHarnessSuite } from "./harness_suite";
+import { storedRows, volunteerStatements } from "./stored_rows";
+
+const suite = startHarnessSuite();
+
+const YANGON = "Asia/Yangon";
+const VOLUNTEER = "U Ba";
+const ADDED = "ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်း ထည့်သွင်းပြီးပါပြီ";
+const MONTH = "ဆေးကုသမှုပေးသည့် လ";
+const YEAR = "ခုနှစ်";
+const VOLUNTEER_FIELD = "စေတနာ့ဝန်ထမ်း";
+const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
+const [[ZAWGYI_NAME, UNICODE_NAME], , , , , , [ZAWGYI_ADDRESS, UNICODE_ADDRESS]] = ZAWGYI_SAMPLES;
+
+/** Home in Myanmar's time zone, its clock set to `now`, with one volunteer stored. */
+async function openInYangon(now: Date): Promise<Page> {
+  const app = suite.track(
+    await suite.h.openApp({ profile: READY_PROFILE, timezoneId: YANGON, path: NEUTRAL_PATH }),
+  );
+  const { page } = app;
+  // the clock runs on from `now`
+  await page.clock.install({ time: now });
+  await withAppDatabase(page, (db) => db.transaction(volunteerStatements(VOLUNTEER, "T", "V")));
+  await page.goto(suite.h.url);
+  await barTitle(page).getByText("Home").waitFor();
+  return page;
+}
+
+describe("in Myanmar's time zone", () => {
+  it.each([
+    ["23:45", "2026-12-30T23:45:00+06:30", "2026-12-30", "30-12-2026"],
+    // still the 30th in UTC
+    ["00:15", "2026-12-31T00:15:00+06:30", "2026-12-31", "31-12-2026"],
+  ])(
+    "a Zawgyi name and Myanmar digits typed at %s are saved in Unicode and found by it",
+    async (_, now, day, shown) => {
+      const page = await openInYangon(new Date(now));
+      // UTC+06:30
+    expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(-390);
+      await page.getByRole("button", { name: "Add Record" }).click();
+      await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+      await choose(page, VOLUNTEER_FIELD, VOLUNTEER);
+      await choose(page, MONTH, "December");
+      await choose(page, YEAR, "2026");
+      await page.getByTestId("test-date-input").fill(day);
+      await page.getByRole("button", { name: shown, exact: true }).waitFor();
+
+      const name = page.getByRole("textbox", { name: /^Patient Name/ });
+      await name.pressSequentially(ZAWGYI_NAME);
+      const age = page.getByRole("textbox", { name: /^Age/ });
+      await age.click();
+      await expect.poll(() => name.inputValue()).toBe(UNICODE_NAME);
+      await page.getByText(CONVERTED_TEXT).waitFor();
+      await age.pressSequentially("\u1044\u1042");
+      expect(await age.inputValue()).toBe("42");
+      const address = page.getByRole("textbox", { name: /^Address/ });
+      await address.fill(ZAWGYI_ADDRESS);
+      await page.getByRole("radio", { name: /^Female/ }).check();
+      await expect.poll(() => address.inputValue()).toBe(UNICODE_ADDRESS);
+      await page.getByRole("radio", { name: /^Positive/ }).check();
+      await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
+      await page.getByRole("radio", { name: /^Moderate/ }).check();
+      await page.getByRole("checkbox", { name: /^Chloroquine/ }).check();
+      // the letter wa typed for the zero
+      await page.getByRole("textbox", { name: /^Chloroquine/ }).pressSequentially("\u1041\u101d");
+      await page.getByRole("radio", { name: /^Within 24hr/ }).check();
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await status(page).getByText(ADDED).waitFor();
+
+      await barTitle(page).filter({ hasText: "Home" }).waitFor();
+      await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
+      await page.getByRole("searchbox", { name: "Search cases" }).fill(UNICODE_NAME);
+      const card = page.locator("[data-index]").filter({ hasText: UNICODE_NAME });
+      await card.waitFor();
+      expect(await card.innerText()).toContain(shown);
+
+      await page.getByRole("button", { name: `Actions for ${UNICODE_NAME}` }).click();
+      await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
+      await barTitle(page).filter({ hasText: "Malaria Case Report" }).waitFor();
+      await page.getByText(shown, { exact: true }).waitFor();
+
+      const [row] = await storedRows(page, suite.h.url);
+      expect(row).toMatchObject({
+        name: UNICODE_NAME,
+        address: UNICODE_ADDRESS,
+        age: "42",
+        chloroquine_amount: "10",
+        test_date: `${day}T00:00:00.000`,
+        rx_month: "December",
+        rx_year: "2026",
+      });
+    },
+  );
+});
+
+describe("the connectivity check before an upload", () => {
+  it("shows a spinner that says what it checks, to screen readers and axe", async () => {
+    const page = await openInYangon(new Date());
+    // the probe's answers wait until the screen has been read
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.context().route(
+      (url) => PROBE_ORIGINS.has(url.origin),
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    await page.getByRole("banner").getByRole("button", { name: UPLOAD }).click();
+    const spinner = page.getByRole("progressbar", { name: /^Checking the internet connection/ });
+    await spinner.waitFor();
+    expect(await status(page).ariaSnapshot()).toContain("အင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးနေပါသည်");
+    await expectNoSeriousA11yViolations(page, "Home while the connection is checked");
+    answer();
+    await status(page)
+      .getByText(/^No pending records to sync/)
+      .waitFor();
+  });
+});
