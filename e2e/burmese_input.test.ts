@@ -47,7 +47,7 @@ describe("in Myanmar's time zone", () => {
     async (_, now, day, shown) => {
       const page = await openInYangon(new Date(now));
       // UTC+06:30
-    expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(-390);
+      expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(-390);
       await page.getByRole("button", { name: "Add Record" }).click();
       await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
       await choose(page, VOLUNTEER_FIELD, VOLUNTEER);
