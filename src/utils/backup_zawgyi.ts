@@ -3,7 +3,8 @@
 import { SyncedStatus } from "../models/malaria";
 import type { Row } from "../platform/sqlite/database";
 import type { ImportPlan } from "./backup_merge";
-import { hasMyanmarLetters, loadZawgyiTools, unicodeOfZawgyi } from "./zawgyi";
+import { hasMyanmarLetters } from "./myanmar_digits";
+import { loadZawgyiTools, unicodeOfZawgyi } from "./zawgyi";
 
 // The texts that people type; the other columns hold codes and names chosen from lists.
 const CASE_TEXTS = ["name", "address", "other_job", "remark", "vol_name", "usr_name"];

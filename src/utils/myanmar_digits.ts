@@ -1,4 +1,5 @@
-// Myanmar digits as people type them, read as the ASCII digits that numbers are stored in.
+// Myanmar digits as people type them, read as the ASCII digits that numbers are stored in; and
+// whether a text holds Myanmar letters, which decides whether the Zawgyi detector is needed.
 const MYANMAR_ZERO = 0x1040;
 const MYANMAR_DIGIT = /[\u1040-\u1049]/g;
 // The letter wa looks like the digit zero and is often typed for it.
@@ -24,4 +25,11 @@ export function numberDigits(text: string): string {
     }
   }
   return digits;
+}
+
+// Myanmar, Myanmar Extended-A and Extended-B, without the digits, which the Zawgyi detector ignores.
+const MYANMAR_LETTER = /[\u1000-\u103F\u104A-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+
+export function hasMyanmarLetters(text: string): boolean {
+  return MYANMAR_LETTER.test(text);
 }

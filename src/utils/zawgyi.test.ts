@@ -4,7 +4,8 @@ import { dirname, join } from "node:path";
 import { ZawgyiConverter } from "myanmar-tools";
 import { describe, expect, it } from "vitest";
 import { shortUnicodeNames, ZAWGYI_SAMPLES } from "../testing/zawgyi_samples";
-import { hasMyanmarLetters, loadZawgyiTools, unicodeOfZawgyi, ZAWGYI_THRESHOLD } from "./zawgyi";
+import { hasMyanmarLetters } from "./myanmar_digits";
+import { loadZawgyiTools, unicodeOfZawgyi, ZAWGYI_THRESHOLD } from "./zawgyi";
 
 const tools = await loadZawgyiTools();
 

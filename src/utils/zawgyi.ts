@@ -1,5 +1,7 @@
 // Zawgyi text in the Myanmar code points, told apart from Unicode and converted. The detector and
 // converter come in a chunk of their own, fetched the first time a text holds Myanmar letters.
+import { hasMyanmarLetters } from "./myanmar_digits";
+
 type ZawgyiTools = typeof import("./zawgyi_tools");
 
 /**
@@ -9,13 +11,6 @@ type ZawgyiTools = typeof import("./zawgyi_tools");
  * Zawgyi names are found, and no Unicode line or name is taken for Zawgyi (at 0.95, 4 names were).
  */
 export const ZAWGYI_THRESHOLD = 0.99;
-
-// Myanmar, Myanmar Extended-A and Extended-B, without the digits, which the detector ignores.
-const MYANMAR_LETTER = /[\u1000-\u103F\u104A-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
-
-export function hasMyanmarLetters(text: string): boolean {
-  return MYANMAR_LETTER.test(text);
-}
 
 let tools: ZawgyiTools | undefined;
 let loading: Promise<ZawgyiTools> | undefined;

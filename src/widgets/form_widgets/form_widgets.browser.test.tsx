@@ -10,7 +10,8 @@ import { MyRadio } from "./my_radio";
 import { DIGITS_HINT, MyTextFormField } from "./my_text_form_field";
 import { SimpleMapSelect } from "./simple_map_select";
 import { SimpleSelect } from "./simple_select";
-import { CONVERTED_TEXT, OFFER_TEXT, UNDO_LABEL, type ZawgyiMode } from "./zawgyi_conversion";
+import { CONVERTED_TEXT, OFFER_TEXT, UNDO_LABEL } from "./zawgyi_conversion";
+import type { ZawgyiMode } from "./zawgyi_mode";
 
 afterEach(unmount);
 

@@ -1,12 +1,13 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { useId, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { fontFamilies, rem } from "../../theme/app_theme";
 import { numberDigits } from "../../utils/myanmar_digits";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
 import { FieldLabel } from "./my_form_label";
-import { useZawgyiConversion, type ZawgyiMode } from "./zawgyi_conversion";
+import { useZawgyiGuard } from "./zawgyi_guard";
+import type { ZawgyiMode } from "./zawgyi_mode";
 
 export type KeyboardType = "text" | "number";
 
@@ -60,13 +61,15 @@ export function MyTextFormField({
   const id = useId();
   const { errorText, rootRef } = useFormField({ value, validator, onSaved });
   const [refused, setRefused] = useState(false);
-  const conversion = useZawgyiConversion({ value, onChanged, mode: zawgyi });
+  const inputRef = useRef<HTMLInputElement>(null);
+  const { Guard, wake } = useZawgyiGuard();
   return (
     <Box ref={rootRef} sx={{ width: "100%" }}>
       <FieldLabel label={label} isRequired={isRequired} htmlFor={id} />
       <TextField
         id={id}
         fullWidth
+        inputRef={inputRef}
         value={value}
         // A change event carries both typed and pasted input, so one filter covers both.
         onChange={(event) => {
@@ -76,12 +79,9 @@ export function MyTextFormField({
             setRefused(kept.refused);
             onChanged(kept.digits);
           } else {
-            conversion.onInput(input.value);
+            wake(input.value);
             onChanged(input.value);
           }
-        }}
-        onBlur={(event) => {
-          if (!digitsOnly) conversion.onBlur(event.target.value);
         }}
         placeholder={hint}
         error={errorText !== null}
@@ -111,7 +111,9 @@ export function MyTextFormField({
           {DIGITS_HINT}
         </Box>
       )}
-      {!digitsOnly && conversion.notice}
+      {!digitsOnly && Guard && (
+        <Guard input={inputRef} value={value} onChanged={onChanged} mode={zawgyi} />
+      )}
     </Box>
   );
 }

@@ -1,24 +1,17 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { followPointer, whenPointerReleased } from "../../platform/pointer_release";
 import { appColors, rem } from "../../theme/app_theme";
-import {
-  hasMyanmarLetters,
-  loadedZawgyiTools,
-  loadZawgyiTools,
-  unicodeOfZawgyi,
-} from "../../utils/zawgyi";
-import { FIELD_TEXT } from "./field_style";
+import { hasMyanmarLetters } from "../../utils/myanmar_digits";
+import { loadedZawgyiTools, loadZawgyiTools, unicodeOfZawgyi } from "../../utils/zawgyi";
+import type { ZawgyiGuardProps, ZawgyiMode } from "./zawgyi_mode";
 
 export const CONVERTED_TEXT = "Converted from Zawgyi/ ဇော်ဂျီမှ ယူနီကုဒ်သို့ ပြောင်းထားသည်";
 export const UNDO_LABEL = "Undo/ မူလအတိုင်း";
 export const OFFER_TEXT =
   "Looks like Zawgyi; saved cases keep this spelling/ ဇော်ဂျီစာလုံးဖြစ်ပုံရသည်၊ သိမ်းပြီးသားစာရင်းများတွင် ဤစာလုံးပေါင်းအတိုင်း ကျန်ပါမည်";
 export const CONVERT_LABEL = "Convert/ ယူနီကုဒ်သို့ ပြောင်းရန်";
-
-/** "convert" converts as the field loses focus; "offer" only offers it, for a text others carry. */
-export type ZawgyiMode = "convert" | "offer";
 
 interface Notice {
   kind: ZawgyiMode;
@@ -27,68 +20,68 @@ interface Notice {
 }
 
 /**
- * Zawgyi in a free-text field: the detector is fetched at the first Myanmar letter typed, and as
- * the field loses focus a text that is Zawgyi with high probability is converted (or the
- * conversion offered), with a notice under the field. Any other text stays exactly as typed.
+ * Zawgyi in a free-text field, drawn once a Myanmar letter has been typed there: as the field
+ * loses focus, a text that is Zawgyi with high probability is converted (or the conversion
+ * offered), with a notice under the field. Any other text stays exactly as typed.
  */
-export function useZawgyiConversion({
-  value,
-  onChanged,
-  mode,
-}: {
-  value: string;
-  onChanged: (value: string) => void;
-  mode: ZawgyiMode;
-}) {
+export function ZawgyiGuard({ input, value, onChanged, mode }: ZawgyiGuardProps) {
   const [notice, setNotice] = useState<Notice | null>(null);
   // The text the user restored with "Undo": left as it is from then on.
   const kept = useRef<string | null>(null);
-  const latest = useRef(value);
-  latest.current = value;
+  const latest = useRef({ value, onChanged, mode });
+  latest.current = { value, onChanged, mode };
 
-  const onInput = (text: string) => {
-    if (!hasMyanmarLetters(text)) return;
+  const [onBlur] = useState(() => {
+    const apply = (text: string) => {
+      const tools = loadedZawgyiTools();
+      const { value: current, onChanged: change, mode: kind } = latest.current;
+      if (!tools || current !== text) return;
+      const converted = unicodeOfZawgyi(tools, text);
+      if (converted === null) return;
+      // The text changes at once, so a save tapped next stores it; the notice, which moves what
+      // lies below, once the tap that left the field is over.
+      if (kind === "convert") change(converted);
+      whenPointerReleased(() => setNotice({ kind, typed: text, converted }));
+    };
+    return (text: string) => {
+      if (text === kept.current || !hasMyanmarLetters(text)) return;
+      // Loaded since the first Myanmar letter, so at once in practice: a save tapped next sees it.
+      if (loadedZawgyiTools()) {
+        apply(text);
+        return;
+      }
+      // A failed fetch leaves the text as typed.
+      loadZawgyiTools().then(
+        () => apply(text),
+        () => {},
+      );
+    };
+  });
+
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
     followPointer();
     loadZawgyiTools().catch(() => {});
-  };
-
-  const apply = (text: string) => {
-    const tools = loadedZawgyiTools();
-    if (!tools || latest.current !== text) return;
-    const converted = unicodeOfZawgyi(tools, text);
-    if (converted === null) return;
-    // The text changes at once, so a save tapped next stores it; the notice, which moves what
-    // lies below, once the tap that left the field is over.
-    if (mode === "convert") onChanged(converted);
-    whenPointerReleased(() => setNotice({ kind: mode, typed: text, converted }));
-  };
-
-  const onBlur = (text: string) => {
-    if (text === kept.current || !hasMyanmarLetters(text)) return;
-    // Loaded since the first Myanmar letter, so at once in practice: a save tapped next sees it.
-    if (loadedZawgyiTools()) {
-      apply(text);
-      return;
-    }
-    // A failed fetch leaves the text as typed.
-    loadZawgyiTools().then(
-      () => apply(text),
-      () => {},
-    );
-  };
+    const listener = () => onBlur(element.value);
+    element.addEventListener("blur", listener);
+    // left before this code had come
+    if (!element.matches(":focus")) onBlur(element.value);
+    return () => element.removeEventListener("blur", listener);
+  }, [input, onBlur]);
 
   // The notice belongs to the text it was made for; any later edit ends it.
   const shown =
     notice && value === (notice.kind === "convert" ? notice.converted : notice.typed)
       ? notice
       : null;
-
-  const element = shown && (
+  if (!shown) return null;
+  return (
     <Box
       role="status"
       sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, ml: "12px" }}
     >
-      <Box component="span" sx={{ color: FIELD_TEXT, fontSize: rem(12) }}>
+      <Box component="span" sx={{ color: appColors.grey, fontSize: rem(12) }}>
         {shown.kind === "convert" ? CONVERTED_TEXT : OFFER_TEXT}
       </Box>
       <Button
@@ -108,6 +101,4 @@ export function useZawgyiConversion({
       </Button>
     </Box>
   );
-
-  return { onInput, onBlur, notice: element };
 }

@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import type { KeyboardEvent } from "react";
+import { type KeyboardEvent, useRef } from "react";
 import { fontFamilies } from "../../theme/app_theme";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "../form_widgets/field_style";
-import { useZawgyiConversion } from "../form_widgets/zawgyi_conversion";
+import { useZawgyiGuard } from "../form_widgets/zawgyi_guard";
 
 export interface SearchFieldProps {
   /** The field's accessible name. */
@@ -31,20 +31,21 @@ export function SearchField({
   autoFocus,
   onKeyDown,
 }: SearchFieldProps) {
-  const conversion = useZawgyiConversion({ value, onChanged, mode: "convert" });
+  const inputRef = useRef<HTMLInputElement>(null);
+  const { Guard, wake } = useZawgyiGuard();
   return (
     <Box sx={{ width: "100%" }}>
       <TextField
         fullWidth
         type="search"
+        inputRef={inputRef}
         value={value}
         autoFocus={autoFocus}
         placeholder={placeholder}
         onChange={(event) => {
-          conversion.onInput(event.target.value);
+          wake(event.target.value);
           onChanged(event.target.value);
         }}
-        onBlur={(event) => conversion.onBlur(event.target.value)}
         onKeyDown={onKeyDown}
         slotProps={{
           input: {
@@ -83,7 +84,7 @@ export function SearchField({
           },
         }}
       />
-      {conversion.notice}
+      {Guard && <Guard input={inputRef} value={value} onChanged={onChanged} mode="convert" />}
     </Box>
   );
 }
