@@ -3,7 +3,9 @@
 // night and just after midnight, and a named spinner while the connection is checked.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { ZAWGYI_SAMPLES } from "../src/testing/zawgyi_samples";
+import { backupText } from "../src/utils/backup_file";
 import { CONVERTED_TEXT } from "../src/widgets/form_widgets/zawgyi_conversion";
 import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
 import { barTitle, choose, status, UPLOAD } from "./app_screen";
@@ -20,6 +22,7 @@ const ADDED = "ငှက်ဖျားလူနာဆေးကုသမှု�
 const MONTH = "ဆေးကုသမှုပေးသည့် လ";
 const YEAR = "ခုနှစ်";
 const VOLUNTEER_FIELD = "စေတနာ့ဝန်ထမ်း";
+const BACKUP_ENTRY = "Backup / အရန်သိမ်းဆည်းခြင်း";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
 const [[ZAWGYI_NAME, UNICODE_NAME], , , , , , [ZAWGYI_ADDRESS, UNICODE_ADDRESS]] = ZAWGYI_SAMPLES;
 
@@ -128,5 +131,71 @@ describe("the connectivity check before an upload", () => {
     await status(page)
       .getByText(/^No pending records to sync/)
       .waitFor();
+  });
+});
+
+describe("a backup with Zawgyi texts", () => {
+  it.each([
+    ["Convert", "converted to Unicode", UNICODE_NAME, UNICODE_ADDRESS, "PENDING"],
+    ["Keep as they are", "kept as they are", ZAWGYI_NAME, ZAWGYI_ADDRESS, "UPLOADED"],
+  ])("names them in the import summary; %s", async (answer, outcome, name, address, synced) => {
+    const app = suite.track(await suite.h.openApp({ profile: READY_PROFILE, timezoneId: YANGON }));
+    const { page } = app;
+    const cases = [
+      {
+        id: 1,
+        ...sampleMalariaTexts({
+          name: ZAWGYI_NAME,
+          address: ZAWGYI_ADDRESS,
+          synced_status: "UPLOADED",
+        }),
+      },
+      { id: 2, ...sampleMalariaTexts({ name: UNICODE_NAME, synced_status: "UPLOADED" }) },
+    ];
+    const file = backupText(
+      // this phone's own reporter: the profile stays
+      {
+        userId: READY_PROFILE.userId ?? null,
+        userName: READY_PROFILE.userName ?? null,
+        userTownship: READY_PROFILE.userTownship ?? null,
+        userVillage: READY_PROFILE.userVillage ?? null,
+        villageNotFound: false,
+        userOtherVillage: "",
+      },
+      [],
+      cases,
+      new Date(),
+    );
+    await barTitle(page).getByText("Home").waitFor();
+    await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
+    await page.getByRole("button", { name: BACKUP_ENTRY }).click();
+    await barTitle(page).filter({ hasText: "Backup" }).waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Import backup", exact: true }).click(),
+    ]);
+    await chooser.setFiles({
+      name: "backup.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(file),
+    });
+
+    const question = page.getByRole("dialog");
+    await question
+      .getByText(/^2 texts of this backup look like Zawgyi \(case 1: name, address\)/)
+      .waitFor();
+    await question.getByRole("button", { name: new RegExp(`^${answer}`) }).click();
+    const summary = page.getByRole("dialog").filter({ hasText: "Import backup" });
+    await summary.getByText(`Texts in Zawgyi: 2 (case 1: name, address), ${outcome}`).waitFor();
+    await summary.getByRole("button", { name: "Import", exact: true }).click();
+    await status(page)
+      .getByText(/^Imported 2 cases/)
+      .waitFor();
+
+    const rows = await storedRows(page, suite.h.url);
+    expect(rows.map((row) => [row.id, row.name, row.address, row.synced_status])).toEqual([
+      [1, name, address, synced],
+      [2, UNICODE_NAME, cases[1].address, "UPLOADED"],
+    ]);
   });
 });
