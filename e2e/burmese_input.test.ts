@@ -107,6 +107,81 @@ describe("in Myanmar's time zone", () => {
   );
 });
 
+// Each digits field with what is typed or pasted into it, and what it then holds.
+const DIGITS_FIELDS = [
+  /^Age/,
+  /^ACT-24 /,
+  /^ACT-18 /,
+  /^ACT-12 /,
+  /^ACT-6 /,
+  /^Chloroquine /,
+  /^Primaquine /,
+];
+const DIGITS_INPUTS: [input: string, held: string][] = [
+  ["\u1042\u1045", "25"], // Myanmar digits
+  ["\u1041" + "2\u1043", "123"], // mixed with ASCII digits
+  ["\u101d", "0"], // the letter wa typed for zero
+  [" 1 \u1040 5 ", "105"], // pasted with spaces
+  ["\u0663abc\u1000\u1044", "4"], // other scripts' digits, Latin and Burmese letters
+];
+
+describe("the digits fields of the case form", () => {
+  it("each take Myanmar digits and ဝ as ASCII digits, and store them so", async () => {
+    const page = await openInYangon(new Date());
+    await page.getByRole("button", { name: "Add Record" }).click();
+    await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
+    await page.getByRole("radio", { name: /^Positive/ }).check();
+    for (const drug of DIGITS_FIELDS.slice(1)) {
+      await page.getByRole("checkbox", { name: drug }).check();
+    }
+    const held: string[][] = [];
+    for (const field of DIGITS_FIELDS) {
+      const box = page.getByRole("textbox", { name: field });
+      expect(await box.getAttribute("inputmode")).toBe("numeric");
+      const values: string[] = [];
+      for (const [input, expected] of DIGITS_INPUTS) {
+        // as pasted, then as typed
+        await box.fill(input);
+        values.push(await box.inputValue());
+        await box.fill("");
+        await box.pressSequentially(input);
+        expect(await box.inputValue()).toBe(expected);
+      }
+      held.push(values);
+    }
+    const expected = DIGITS_INPUTS.map(([, digits]) => digits);
+    expect(held).toEqual(DIGITS_FIELDS.map(() => expected));
+
+    // the last value of each field as stored
+    await choose(page, VOLUNTEER_FIELD, VOLUNTEER);
+    await choose(page, MONTH);
+    await choose(page, YEAR);
+    await page
+      .getByTestId("test-date-input")
+      .fill(await page.evaluate(() => new Date().toLocaleDateString("sv")));
+    await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ma Hla");
+    await page.getByRole("textbox", { name: /^Address/ }).fill("Main road");
+    await page.getByRole("radio", { name: /^Male/ }).check();
+    await page.getByRole("radio", { name: /^Plasmodium vivax/ }).check();
+    await page.getByRole("radio", { name: /^Moderate/ }).check();
+    await page.getByRole("radio", { name: /^Within 24hr/ }).check();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await status(page).getByText(ADDED).waitFor();
+    const [row] = await storedRows(page, suite.h.url);
+    expect(
+      [
+        "age",
+        "act24_amount",
+        "act18_amount",
+        "act12_amount",
+        "act6_amount",
+        "chloroquine_amount",
+        "primaquine_amount",
+      ].map((column) => row[column]),
+    ).toEqual(DIGITS_FIELDS.map(() => "4"));
+  });
+});
+
 describe("the connectivity check before an upload", () => {
   it("shows a spinner that says what it checks, to screen readers and axe", async () => {
     const page = await openInYangon(new Date());
