@@ -141,7 +141,10 @@ export function Backup() {
   useEffect(_loadCounts, [_loadCounts]);
 
   const handOver = async (make: (now: Date) => Promise<ExportFile>, what: string) => {
-    overlay.showProgress(`Preparing ${what}...`, 0.5);
+    overlay.showProgress(
+      `Preparing ${what}...\n${what === "CSV" ? "CSV ဖိုင်" : "အရန်ဖိုင်"} ပြင်ဆင်နေပါသည်`,
+      0.5,
+    );
     let outcome: HandOver;
     try {
       const file = await make(new Date());
@@ -164,7 +167,7 @@ export function Backup() {
     const file = await pickFile("application/json,.json");
     if (!file) return;
     setRefusal(null);
-    overlay.showProgress("Checking backup...", 0.3);
+    overlay.showProgress("Checking backup...\nအရန်ဖိုင်ကို စစ်ဆေးနေပါသည်", 0.3);
     let plan: ImportPlan;
     let zawgyi: BackupZawgyi;
     try {
@@ -179,7 +182,7 @@ export function Backup() {
     const convert = zawgyi.count > 0 && (await askConvertZawgyi(zawgyi));
     if (!(await confirmImport(plan, zawgyi, convert))) return;
     if (convert) plan = zawgyi.converted();
-    overlay.showProgress("Importing backup...", 0.7);
+    overlay.showProgress("Importing backup...\nအရန်ဖိုင်မှ ပြန်သွင်းနေပါသည်", 0.7);
     try {
       await applyBackupImport(plan, profileProvider);
     } catch (error) {
