@@ -27,7 +27,7 @@ export interface MyTextFormFieldProps {
   zawgyi?: ZawgyiMode;
 }
 
-export const DIGITS_HINT = "Only digits are taken/ ဂဏန်းများသာ ထည့်နိုင်ပါသည်";
+export const DIGITS_HINT = "Digits only/ ဂဏန်းသာ";
 
 /**
  * Keeps the input's digits as ASCII digits (Myanmar digits and ဝ taken as digits) and the cursor

@@ -7,7 +7,7 @@ import { hasMyanmarLetters } from "../../utils/myanmar_digits";
 import { loadedZawgyiTools, loadZawgyiTools, unicodeOfZawgyi } from "../../utils/zawgyi";
 import type { ZawgyiGuardProps, ZawgyiMode } from "./zawgyi_mode";
 
-export const CONVERTED_TEXT = "Converted from Zawgyi/ ဇော်ဂျီမှ ယူနီကုဒ်သို့ ပြောင်းထားသည်";
+export const CONVERTED_TEXT = "Converted from Zawgyi/ ဇော်ဂျီမှ ပြောင်းထားသည်";
 export const UNDO_LABEL = "Undo/ မူလအတိုင်း";
 export const OFFER_TEXT =
   "Looks like Zawgyi; saved cases keep this spelling/ ဇော်ဂျီစာလုံးဖြစ်ပုံရသည်၊ သိမ်းပြီးသားစာရင်းများတွင် ဤစာလုံးပေါင်းအတိုင်း ကျန်ပါမည်";
@@ -77,11 +77,8 @@ export function ZawgyiGuard({ input, value, onChanged, mode }: ZawgyiGuardProps)
       : null;
   if (!shown) return null;
   return (
-    <Box
-      role="status"
-      sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mt: 0.5, ml: "12px" }}
-    >
-      <Box component="span" sx={{ color: appColors.grey, fontSize: rem(12) }}>
+    <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, ml: "12px" }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0, color: appColors.grey, fontSize: rem(12) }}>
         {shown.kind === "convert" ? CONVERTED_TEXT : OFFER_TEXT}
       </Box>
       <Button
@@ -95,7 +92,13 @@ export function ZawgyiGuard({ input, value, onChanged, mode }: ZawgyiGuardProps)
           }
           setNotice(null);
         }}
-        sx={{ minHeight: 48, color: appColors.darkGreen, fontWeight: 700, textTransform: "none" }}
+        sx={{
+          flexShrink: 0,
+          minHeight: 48,
+          color: appColors.darkGreen,
+          fontWeight: 700,
+          textTransform: "none",
+        }}
       >
         {shown.kind === "convert" ? UNDO_LABEL : CONVERT_LABEL}
       </Button>
