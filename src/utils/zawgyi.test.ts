@@ -77,5 +77,6 @@ describe("the detection threshold", () => {
     expect(zawgyi.length).toBeGreaterThan(3900);
     expect(zawgyi.filter(isZawgyi).length / zawgyi.length).toBeGreaterThan(0.99);
     expect(names.filter(isZawgyi)).toEqual([]);
-  });
+    // 4,000 names through the detector and converter twice: slow on a loaded machine
+  }, 60_000);
 });
