@@ -23,6 +23,8 @@ const MONTH = "ဆေးကုသမှုပေးသည့် လ";
 const YEAR = "ခုနှစ်";
 const VOLUNTEER_FIELD = "စေတနာ့ဝန်ထမ်း";
 const BACKUP_ENTRY = "Backup / အရန်သိမ်းဆည်းခြင်း";
+const EDIT_BUTTON = "ပြင်ရန်";
+const UPDATED = "ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်း ပြင်ဆင်ပြီးပါပြီ";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
 const [[ZAWGYI_NAME, UNICODE_NAME], , , , , , [ZAWGYI_ADDRESS, UNICODE_ADDRESS]] = ZAWGYI_SAMPLES;
 
@@ -92,6 +94,14 @@ describe("in Myanmar's time zone", () => {
       await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
       await barTitle(page).filter({ hasText: "Malaria Case Report" }).waitFor();
       await page.getByText(shown, { exact: true }).waitFor();
+      // saved again through the edit form, the date is the same day
+      await page.getByRole("button", { name: EDIT_BUTTON }).click();
+      await barTitle(page).filter({ hasText: "Edit Malaria Case Report" }).waitFor();
+      await page.getByRole("button", { name: shown, exact: true }).waitFor();
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await status(page).getByText(UPDATED).waitFor();
+      await barTitle(page).filter({ hasText: "Home" }).waitFor();
+      await page.locator("[data-index]").filter({ hasText: shown }).waitFor();
 
       const [row] = await storedRows(page, suite.h.url);
       expect(row).toMatchObject({
