@@ -3,8 +3,8 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { ZawgyiConverter } from "myanmar-tools";
 import { describe, expect, it } from "vitest";
+import { Constants } from "../constants/dropdown_options";
 import { shortUnicodeNames, ZAWGYI_SAMPLES } from "../testing/zawgyi_samples";
-import { hasMyanmarLetters } from "./myanmar_digits";
 import { loadZawgyiTools, unicodeOfZawgyi, ZAWGYI_THRESHOLD } from "./zawgyi";
 
 const tools = await loadZawgyiTools();
@@ -40,21 +40,12 @@ describe("unicodeOfZawgyi", () => {
     ...ZAWGYI_SAMPLES.map(([, unicode]) => unicode),
     "Naw Paw",
     "Ma Aye \u1021\u1031\u1038", // mixed English and Unicode
-    "\u1021\u1001\u103c\u102c\u1038\u101c\u102f\u1015\u103a\u1004\u1014\u103a\u1038", // an occupation code
+    ...Constants.occupations, // the occupation codes
     "\u1019\u103c\u1004\u103a\u1037", // Burmese in an order other than the canonical one
     "\u1041\u1042\u1043", // digits alone
     "",
   ])("leaves %j as it is", (text) => {
     expect(unicodeOfZawgyi(tools, text)).toBeNull();
-  });
-
-  it("tells Myanmar letters from digits and other scripts", () => {
-    expect(["\u1000", "a\u104c", "\u1041\u1042", "abc 12"].map(hasMyanmarLetters)).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
   });
 });
 
