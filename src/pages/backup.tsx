@@ -18,11 +18,11 @@ import type { ImportPlan } from "../utils/backup_merge";
 import { type BackupZawgyi, backupZawgyi } from "../utils/backup_zawgyi";
 import { databaseHelper } from "../utils/database_helper";
 import { capitalizeFirstLetter, failureText } from "../utils/string_utils";
-import { CONVERT_LABEL } from "../widgets/form_widgets/zawgyi_conversion";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
+import { askConvertZawgyi, zawgyiSummaryLines } from "./backup_zawgyi_question";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 
 const PLAIN_DATA =
@@ -61,28 +61,6 @@ function profileLine(plan: ImportPlan): string {
   }
 }
 
-const KEEP_LABEL = "Keep as they are/ မူလအတိုင်းထားရန်";
-
-function zawgyiRowsText({ rows }: BackupZawgyi): string {
-  const named = rows
-    .slice(0, LISTED_IDS)
-    .map(({ kind, id, columns }) => `${kind} ${id}: ${columns.join(", ")}`);
-  if (rows.length > LISTED_IDS) named.push(`and ${rows.length - LISTED_IDS} more`);
-  return named.join("; ");
-}
-
-/** Convert the Zawgyi texts (true) or keep them as they are; anything but "Convert" keeps them. */
-function askConvertZawgyi(zawgyi: BackupZawgyi): Promise<boolean> {
-  return askTwoButtonDialog({
-    title: "Texts in Zawgyi/ ဇော်ဂျီစာသားများ",
-    message: `${zawgyi.count} texts of this backup look like Zawgyi (${zawgyiRowsText(zawgyi)}).\nConvert them to Unicode? A converted case that was uploaded becomes pending, so that the corrected text is uploaded.\nဤအရန်ဖိုင်တွင် ဇော်ဂျီစာသား ${zawgyi.count} ခု ပါဝင်ပုံရသည်။ ယူနီကုဒ်သို့ ပြောင်းမည်လား။ ပြောင်းထားသော ပို့ပြီးသားစာရင်းများကို ပြန်ပို့ရန် မပို့ရသေးသည့်စာရင်းအဖြစ် ထားပါမည်။`,
-    cancelSx: cancelBoldBlack,
-    cancelLabel: KEEP_LABEL,
-    confirmLabel: CONVERT_LABEL,
-    confirmSx: { fontWeight: 700, bgcolor: appColors.green, borderRadius: "8px" },
-  });
-}
-
 function summaryText(plan: ImportPlan, zawgyi: BackupZawgyi, convert: boolean): string {
   const differing = plan.differingCaseIds;
   const newVolunteers = plan.volunteersKeepingId.length + plan.volunteersNewId.length;
@@ -97,13 +75,7 @@ function summaryText(plan: ImportPlan, zawgyi: BackupZawgyi, convert: boolean): 
     }`,
     `Volunteers new to this phone: ${newVolunteers}; already here by name: ${plan.knownVolunteers}`,
     profileLine(plan),
-    ...(zawgyi.count > 0
-      ? [
-          `Texts in Zawgyi: ${zawgyi.count} (${zawgyiRowsText(zawgyi)}), ${
-            convert ? "converted to Unicode" : "kept as they are"
-          }`,
-        ]
-      : []),
+    ...zawgyiSummaryLines(zawgyi, convert),
   ].join("\n");
 }
 
