@@ -67,6 +67,7 @@ describe("in Myanmar's time zone", () => {
       await age.click();
       await expect.poll(() => name.inputValue()).toBe(UNICODE_NAME);
       await page.getByText(CONVERTED_TEXT).waitFor();
+      await expectNoSeriousA11yViolations(page, "the case form with the Zawgyi notice");
       await age.pressSequentially("\u1044\u1042");
       expect(await age.inputValue()).toBe("42");
       const address = page.getByRole("textbox", { name: /^Address/ });
@@ -159,6 +160,8 @@ describe("the digits fields of the case form", () => {
       }
       held.push(values);
     }
+    // the last input refused characters: its field shows the hint
+    await expectNoSeriousA11yViolations(page, "the case form with the digits hint");
     const expected = DIGITS_INPUTS.map(([, digits]) => digits);
     expect(held).toEqual(DIGITS_FIELDS.map(() => expected));
 
