@@ -17,7 +17,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { CaseStore, type StoredCase } from "../server/case_store";
+import { readStoredCases, type StoredCase } from "../server/case_store";
 import { type RunningServer, startServer } from "../server/sync_server";
 import { getTownships, getVillages } from "../src/constants/township_villages";
 import { DEFAULT_PROBE_TARGETS } from "../src/platform/build_settings";
@@ -177,14 +177,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
   return {
     url: server.url,
     openApp,
-    storedCases() {
-      const store = new CaseStore(dbPath);
-      try {
-        return store.all();
-      } finally {
-        store.close();
-      }
-    },
+    storedCases: () => readStoredCases(dbPath),
     async close() {
       await browser.close();
       await server.close();

@@ -19,6 +19,11 @@ const suite = startHarnessSuite();
 const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
 const NESTED_FAILURE = '{"message":"Validation failed","errors":{"age":"required"},"id":"1"}';
 const SYNC = `**${SYNC_PATH}`;
+// What a PHP endpoint with a debug line printed before its answers.
+const DEBUG_LINE = '{"debug":"connected to malaria@localhost"}';
+const STOPPED = "ဤနေရာမှစ၍ မည်သည့်စာရင်းကိုမျှ ပို့ပြီးဟု မမှတ်ပါ";
+const NO_MESSAGE = `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${STOPPED})`;
+const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
 
 /** Every case still stored as it was seeded, and still pending. */
 async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
@@ -98,6 +103,21 @@ describe("a failing server marks nothing", () => {
       shown: "Error uploading data: the answer is not valid utf-8 text",
     },
     {
+      fault: 'a stray {"debug": ...} object before the answers',
+      answer: (route) =>
+        route.fulfill({
+          contentType: "application/json",
+          body: `[${DEBUG_LINE},${accepted(1)},${accepted(2)}]`,
+        }),
+      shown: `Upload failed: ${NO_MESSAGE}: ${DEBUG_LINE}`,
+    },
+    {
+      fault: 'an answer whose "id" names another case',
+      answer: (route) =>
+        route.fulfill({ contentType: "application/json", body: `[${accepted(2)},${accepted(1)}]` }),
+      shown: `Upload failed: the server's answer is for case 2, not case 1, so nothing from it on is marked (ဆာဗာ၏အဖြေသည် စာရင်း 1 အတွက် မဟုတ်ဘဲ စာရင်း 2 အတွက် ဖြစ်သဖြင့် ${STOPPED}): ${accepted(2)}`,
+    },
+    {
       fault: "only failure messages",
       answer: (route) =>
         route.fulfill({
@@ -158,7 +178,6 @@ describe("what the upload says and keeps", () => {
     const list = namedCases("Nested", 3);
     const app = await openHome(suite, list);
     const { page } = app;
-    const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
     await page.route(SYNC, (route) =>
       route.fulfill({
         contentType: "application/json",
@@ -179,6 +198,26 @@ describe("what the upload says and keeps", () => {
       ["Nested 2", "PENDING"],
       ["Nested 3", "PENDING"],
     ]);
+  });
+
+  it("after a stray debug object, a refused case is not marked and the purge keeps every case", async () => {
+    const list = namedCases("Debug", 3);
+    const app = await openHome(suite, list);
+    const { page } = app;
+    // shifted by one, the refusal of case 2 would have marked case 3 and been purged with it
+    await page.route(SYNC, (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: `[${DEBUG_LINE},${accepted(1)},{"message":"duplicate case","id":"2"},${accepted(3)}]`,
+      }),
+    );
+    await confirmUpload(page);
+    await status(page).getByText(`Upload failed: ${NO_MESSAGE}: ${DEBUG_LINE}`).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem").first().click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await status(page).getByText("ဖျက်ရန် စာရင်းမရှိတော့ပါ", { exact: true }).waitFor();
+    await expectAllPending(app, list);
   });
 
   it("shows progress while the connection is tested, before the dialog and after it", async () => {

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CaseStore } from "../../server/case_store";
+import { readStoredCases } from "../../server/case_store";
 import { type RunningServer, startServer } from "../../server/sync_server";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { NETWORK_FAILURE } from "../platform/http";
@@ -100,10 +100,7 @@ describe("against the reference server", () => {
     await databaseHelper.updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
     expect(await helper.uploadPendingData()).toBe(true);
     expect(await uploadedIds()).toEqual([1, 2, 3]);
-    const store = new CaseStore(dbPath);
-    const stored = store.all();
-    store.close();
-    expect(stored.map((c) => [c.id, c.name])).toEqual([
+    expect(readStoredCases(dbPath).map((c) => [c.id, c.name])).toEqual([
       [1, "name 1"],
       [2, BURMESE_NAME],
       [3, "name 3"],
@@ -169,6 +166,12 @@ describe("the answer", () => {
   );
   const nested = '{"message":"Validation failed","errors":{"age":"required"},"id":"2"}';
   const unreadable = (match: string) => `the server's answer could not be read: ${match}`;
+  const stopped = "ဤနေရာမှစ၍ မည်သည့်စာရင်းကိုမျှ ပို့ပြီးဟု မမှတ်ပါ";
+  const noMessage = `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${stopped}): `;
+  const otherCase = (answered: string, sent: number) =>
+    `the server's answer is for case ${answered}, not case ${sent}, so nothing from it on is marked (ဆာဗာ၏အဖြေသည် စာရင်း ${sent} အတွက် မဟုတ်ဘဲ စာရင်း ${answered} အတွက် ဖြစ်သဖြင့် ${stopped}): `;
+  // what a PHP endpoint printed before its answers, as a deployed one did
+  const debugLine = `{"debug":"SELECT * FROM received_case WHERE usr_id = 'u-1' AND id IN (1, 2, 3) -- 0.4 ms"}`;
   const phpFatal =
     "<br />\n<b>Fatal error</b>:  Uncaught PDOException: could not find driver in /var/www/malaria/sqflite-sync.php:4\nStack trace:\n#0 {main}\n  thrown";
   /** Answers each case of the body with a success, or 413 when `refuse` says so. */
@@ -272,17 +275,64 @@ describe("the answer", () => {
       name: 'an "id" that differs from the record sent there',
       records: 1,
       script: answer(`[{"message":"INSERT Success","id":"999"}]`),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: `Upload failed: ${otherCase("999", 1)}{"message":"INSERT Success","id":"999"}`,
+      },
+      marked: [],
+    },
+    {
+      name: 'a mismatched "id" midway: the cases before it are marked, none from it on',
+      records: 3,
+      script: answer(`[${success(1)},{"message":"INSERT Success","id":"3"},${success(3)}]`),
       ok: true,
-      shown: { kind: "success", text: "All uploads successful" },
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
       marked: [1],
     },
     {
-      name: "only failures, one message absent and one not a text",
-      records: 3,
-      script: answer(`[{"message":"bad age"},{"id":"2"},{"message":5}]`),
+      name: 'an "id" that is not a number or a text',
+      records: 1,
+      script: answer(`[{"message":"INSERT Success","id":true}]`),
       ok: false,
-      shown: { kind: "error", text: 'Upload failed: bad age, {"id":"2"}, {"message":5}' },
+      shown: {
+        kind: "error",
+        text: `Upload failed: ${otherCase("true", 1)}{"message":"INSERT Success","id":true}`,
+      },
       marked: [],
+    },
+    {
+      name: '"id" as a number, as a text, and absent',
+      records: 3,
+      script: answer(
+        `[{"message":"INSERT Success","id":1},${success(2)},{"message":"UPDATE Success"}]`,
+      ),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1, 2, 3],
+    },
+    {
+      name: "a stray debug object before the answers: nothing is marked",
+      records: 3,
+      script: answer(`[${debugLine},${success(1)},{"message":"duplicate","id":"2"},${success(3)}]`),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: ${noMessage}${debugLine.slice(0, 80)}…` },
+      marked: [],
+    },
+    {
+      name: "a failure, then an answer without a message: nothing from it on is judged",
+      records: 3,
+      script: answer(`[{"message":"bad age"},{"id":"2"},${success(3)}]`),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: bad age, ${noMessage}{"id":"2"}` },
+      marked: [],
+    },
+    {
+      name: "a message that is not a text after a success",
+      script: answer(`[${success(1)},{"message":5,"id":"2"}]`),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1],
     },
     {
       name: "a redirect",
