@@ -274,7 +274,7 @@ describe("a backup with Zawgyi texts", () => {
       .waitFor();
     await question.getByRole("button", { name: new RegExp(`^${answer}`) }).click();
     const summary = page.getByRole("dialog").filter({ hasText: "Import backup" });
-    await summary.getByText(`Texts in Zawgyi: 2 (case 1: name, address), ${outcome}`).waitFor();
+    await summary.getByText(`Texts in Zawgyi: 2 (case 1: name, address), ${outcome}/ `).waitFor();
     await summary.getByRole("button", { name: "Import", exact: true }).click();
     await status(page)
       .getByText(/^Imported 2 cases/)

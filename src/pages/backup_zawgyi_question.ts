@@ -31,6 +31,8 @@ export function askConvertZawgyi(zawgyi: BackupZawgyi): Promise<boolean> {
 /** The summary's line on the Zawgyi texts, when the backup holds any. */
 export function zawgyiSummaryLines(zawgyi: BackupZawgyi, convert: boolean): string[] {
   if (zawgyi.count === 0) return [];
-  const outcome = convert ? "converted to Unicode" : "kept as they are";
+  const outcome = convert
+    ? "converted to Unicode/ ယူနီကုဒ်သို့ ပြောင်းမည်"
+    : "kept as they are/ မူလအတိုင်းထားမည်";
   return [`Texts in Zawgyi: ${zawgyi.count} (${zawgyiRowsText(zawgyi)}), ${outcome}`];
 }
