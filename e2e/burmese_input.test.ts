@@ -118,6 +118,25 @@ describe("in Myanmar's time zone", () => {
   );
 });
 
+describe("the Zawgyi detector", () => {
+  it("is fetched only once a Myanmar letter is typed", async () => {
+    const page = await openInYangon(new Date());
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    const detector = () => fetched.filter((path) => /\/zawgyi_tools-[\w-]+\.js$/.test(path));
+    await page.getByRole("button", { name: "Add Record" }).click();
+    const name = page.getByRole("textbox", { name: /^Patient Name/ });
+    await name.pressSequentially("Naw Paw 12");
+    await page.getByRole("textbox", { name: /^Age/ }).pressSequentially("\u1041\u1042");
+    await page.getByRole("textbox", { name: /^Address/ }).click();
+    // the background fetch of the screens' code has had its time
+    await page.waitForTimeout(1000);
+    expect(detector()).toEqual([]);
+    await name.pressSequentially(" \u1000");
+    await expect.poll(() => detector().length).toBe(1);
+  });
+});
+
 // Each digits field with what is typed or pasted into it, and what it then holds.
 const DIGITS_FIELDS = [
   /^Age/,
