@@ -171,8 +171,8 @@ describe("backup and restore", () => {
       ],
       [
         "newer.json",
-        JSON.stringify({ ...good, version: 2 }),
-        "The backup was made by a newer version of the app (format 2): update the app first.",
+        JSON.stringify({ ...good, version: 3 }),
+        "The backup was made by a newer version of the app (format 3): update the app first.",
       ],
       [
         "bad_row.json",

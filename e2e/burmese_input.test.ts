@@ -271,6 +271,7 @@ describe("a backup with Zawgyi texts", () => {
       },
       [],
       cases,
+      2,
       new Date(),
     );
     await barTitle(page).getByText("Home").waitFor();

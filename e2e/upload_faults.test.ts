@@ -8,7 +8,15 @@ import { NETWORK_FAILURE } from "../src/platform/http";
 import { namedCases } from "../src/testing/case_builders";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { NEUTRAL_PATH } from "./app_database";
-import { confirmUpload, openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
+import {
+  confirmUpload,
+  openHome,
+  pendingIcons,
+  saveAnyway,
+  status,
+  UPLOAD,
+  uploadedIcons,
+} from "./app_screen";
 import { type AppPage, type Harness, PROBE_ORIGINS, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { seedCaseCopies } from "./seed_cases";
@@ -229,10 +237,12 @@ describe("what the upload says and keeps", () => {
         answerProbes = resolve;
       });
     let probesHeld = holdProbes();
-    // A page's routes go before the harness's, which answers the probe at once.
+    // A page's routes go before the harness's, which answers the probe at once. The app's own
+    // origin, which is also the upload origin, is one of the probe's targets.
     await page.route(
-      (url) => PROBE_ORIGINS.has(url.origin),
+      (url) => PROBE_ORIGINS.has(url.origin) || url.href === `${suite.h.url}/`,
       async (route) => {
+        if (route.request().method() !== "HEAD") return route.fallback();
         await probesHeld;
         await route.fulfill({ status: 204 });
       },
@@ -355,6 +365,7 @@ describe("the upload while the cases change", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("changed on the way");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await page.getByText("Moving 3 |").waitFor();
 
     held.release();

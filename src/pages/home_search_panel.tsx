@@ -7,9 +7,13 @@ import {
   NO_QUERY,
   STATUS_FILTERS,
   type StatusFilter as Status,
+  TO_CHECK,
+  TO_CHECK_LABEL,
 } from "./home_search";
 
 const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
+const TO_CHECK_CHOICES = [TO_CHECK] as const;
+const TO_CHECK_LABELS = { [TO_CHECK]: TO_CHECK_LABEL };
 
 export interface HomeSearchPanelProps {
   /** The field's accessible name, as the button that opens the panel's. */
@@ -39,7 +43,16 @@ export function HomeSearchPanel({ label, query, setQuery, counts }: HomeSearchPa
         label="Upload status"
         choices={STATUS_FILTERS}
         counts={counts}
-        value={query.status}
+        value={query.status === TO_CHECK ? null : query.status}
+        onChanged={(status) => setQuery((before) => ({ ...before, status }))}
+      />
+      {/* One filter in force at a time: "To check" stands in place of the statuses. */}
+      <StatusFilter
+        label="Warnings"
+        choices={TO_CHECK_CHOICES}
+        labels={TO_CHECK_LABELS}
+        counts={counts}
+        value={query.status === TO_CHECK ? TO_CHECK : null}
         onChanged={(status) => setQuery((before) => ({ ...before, status }))}
       />
     </Box>

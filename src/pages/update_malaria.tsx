@@ -32,6 +32,7 @@ import { caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
+import { FormWarningsProvider, useFormWarnings } from "./update_malaria_warnings";
 
 type Load = { status: "loading" } | { status: "failed"; error: unknown } | { status: "loaded" };
 
@@ -75,6 +76,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
   const [profileError, setProfileError] = useState<unknown>(null);
   const [volunteerNames, setVolunteerNames] = useState<readonly string[]>([]);
   const [dateError, setDateError] = useState(false);
+  const warnings = useFormWarnings(form, recordId);
   const dateRef = useRef<HTMLDivElement>(null);
 
   const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />);
@@ -177,6 +179,8 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
     }
     formKey.save();
     const record = buildMalariaRecord(held, userInfo ?? {}, recordId);
+    // Soft checks never block: the user may save anyway or go back to a field.
+    if (!(await warnings.beforeSave(record))) return;
     try {
       await malariaProvider.storeCase(record);
       await draft.discard();
@@ -237,7 +241,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
       }
     >
       <Gap height={16} />
-      {body}
+      <FormWarningsProvider value={warnings.context}>{body}</FormWarningsProvider>
     </ScaffoldForScrollView>
   );
 }

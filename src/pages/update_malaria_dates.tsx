@@ -12,6 +12,7 @@ import { FullWidth, Row } from "./case_screen_states";
 import { required } from "./form_rules";
 import { dateText, pickedTestDate, testDateBounds } from "./update_malaria_form";
 import type { SectionProps } from "./update_malaria_state";
+import { FieldWarnings } from "./update_malaria_warnings";
 
 // The month and year of the treatment, and the date of the test.
 
@@ -125,6 +126,7 @@ export function DatesSection({
           </Box>
         }
       />
+      <FieldWarnings field="test_date" inColumn />
     </>
   );
 }

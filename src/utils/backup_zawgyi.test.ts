@@ -22,6 +22,7 @@ const plan = (newCases: Row[], volunteers: Row[] = []): ImportPlan => ({
   volunteersKeepingId: volunteers,
   volunteersNewId: [],
   knownVolunteers: 0,
+  caseIdMark: 0,
   profile: "keep",
   replacedUserId: null,
   backupProfile: {

@@ -6,7 +6,10 @@ export interface StatusFilterProps<T extends string> {
   /** The choices in order, each shown with its count once that is known. */
   choices: readonly T[];
   counts?: Readonly<Record<T, number>>;
-  value: T;
+  /** What each choice is called on screen, when not its own name. */
+  labels?: Readonly<Record<T, string>>;
+  /** None: a filter of another group is in force. */
+  value: T | null;
   onChanged: (value: T) => void;
   /** Accessible name of the group. */
   label: string;
@@ -16,6 +19,7 @@ export interface StatusFilterProps<T extends string> {
 export function StatusFilter<T extends string>({
   choices,
   counts,
+  labels,
   value,
   onChanged,
   label,
@@ -48,7 +52,9 @@ export function StatusFilter<T extends string>({
             },
           }}
         >
-          {counts ? `${choice} ${counts[choice]}` : choice}
+          {counts
+            ? `${labels?.[choice] ?? choice} ${counts[choice]}`
+            : (labels?.[choice] ?? choice)}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
