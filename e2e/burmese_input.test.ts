@@ -3,12 +3,13 @@
 // night and just after midnight, and a named spinner while the connection is checked.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { IMPORT_BACKUP } from "../src/pages/backup_texts";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { ZAWGYI_SAMPLES } from "../src/testing/zawgyi_samples";
 import { backupText } from "../src/utils/backup_file";
 import { CONVERTED_TEXT } from "../src/widgets/form_widgets/zawgyi_conversion";
 import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
-import { barTitle, choose, status, UPLOAD } from "./app_screen";
+import { barTitle, choose, saveAnyway, status, UPLOAD } from "./app_screen";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { PROBE_ORIGINS, READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
@@ -44,22 +45,23 @@ async function openInYangon(now: Date): Promise<Page> {
 
 describe("in Myanmar's time zone", () => {
   it.each([
-    ["23:45", "2026-12-30T23:45:00+06:30", "2026-12-30", "30-12-2026"],
-    // still the 30th in UTC
-    ["00:15", "2026-12-31T00:15:00+06:30", "2026-12-31", "31-12-2026"],
+    ["23:45", "2026-11-30T23:45:00+06:30", "2026-11-30", "30-11-2026", "November"],
+    // still the 30th of November in UTC
+    ["00:15", "2026-12-01T00:15:00+06:30", "2026-12-01", "1-12-2026", "December"],
   ])(
     "a Zawgyi name and Myanmar digits typed at %s are saved in Unicode and found by it",
-    async (_, now, day, shown) => {
+    async (_, now, day, shown, month) => {
       const page = await openInYangon(new Date(now));
       // UTC+06:30
       expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(-390);
       await page.getByRole("button", { name: "Add Record" }).click();
       await barTitle(page).filter({ hasText: "Add Malaria Case Report" }).waitFor();
       await choose(page, VOLUNTEER_FIELD, VOLUNTEER);
-      await choose(page, MONTH, "December");
-      await choose(page, YEAR, "2026");
       await page.getByTestId("test-date-input").fill(day);
       await page.getByRole("button", { name: shown, exact: true }).waitFor();
+      // the date gives its own month and year
+      expect(await page.getByRole("combobox", { name: MONTH }).innerText()).toBe(month);
+      expect(await page.getByRole("combobox", { name: YEAR }).innerText()).toBe("2026");
 
       const name = page.getByRole("textbox", { name: /^Patient Name/ });
       await name.pressSequentially(ZAWGYI_NAME);
@@ -111,7 +113,7 @@ describe("in Myanmar's time zone", () => {
         age: "42",
         chloroquine_amount: "10",
         test_date: `${day}T00:00:00.000`,
-        rx_month: "December",
+        rx_month: month,
         rx_year: "2026",
       });
     },
@@ -198,6 +200,8 @@ describe("the digits fields of the case form", () => {
     await page.getByRole("radio", { name: /^Moderate/ }).check();
     await page.getByRole("radio", { name: /^Within 24hr/ }).check();
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    // the counts are not the packs' courses: the soft checks ask first
+    await saveAnyway(page);
     await status(page).getByText(ADDED).waitFor();
     const [row] = await storedRows(page, suite.h.url);
     expect(
@@ -216,7 +220,8 @@ describe("the digits fields of the case form", () => {
 
 describe("the connectivity check before an upload", () => {
   it("shows a spinner that says what it checks, to screen readers and axe", async () => {
-    const page = await openInYangon(new Date());
+    const { page } = suite.track(await suite.h.openApp({ profile: READY_PROFILE }));
+    await barTitle(page).getByText("Home").waitFor();
     // the probe's answers wait until the screen has been read
     let answer = () => {};
     const held = new Promise<void>((resolve) => {
@@ -280,7 +285,7 @@ describe("a backup with Zawgyi texts", () => {
     await barTitle(page).filter({ hasText: "Backup" }).waitFor();
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: "Import backup", exact: true }).click(),
+      page.getByRole("button", { name: IMPORT_BACKUP, exact: true }).click(),
     ]);
     await chooser.setFiles({
       name: "backup.json",
@@ -294,8 +299,8 @@ describe("a backup with Zawgyi texts", () => {
       .waitFor();
     await question.getByRole("button", { name: new RegExp(`^${answer}`) }).click();
     const summary = page.getByRole("dialog").filter({ hasText: "Import backup" });
-    await summary.getByText(`Texts in Zawgyi: 2 (case 1: name, address), ${outcome}/ `).waitFor();
-    await summary.getByRole("button", { name: "Import", exact: true }).click();
+    await summary.getByText(`Texts in Zawgyi: 2 (case 1: name, address), ${outcome}`).waitFor();
+    await summary.getByRole("button", { name: /^Import\// }).click();
     await status(page)
       .getByText(/^Imported 2 cases/)
       .waitFor();

@@ -95,7 +95,7 @@ describe("soft checks on a 360 px phone", () => {
 
     await page.getByRole("banner").getByRole("button", { name: "Search cases" }).click();
     const toCheck = page.getByRole("button", { name: /^To check/ });
-    await expect.poll(() => toCheck.innerText()).toBe(`${MARK} 1`);
+    await expect.poll(() => toCheck.innerText()).toBe("To check 1\nစစ်ဆေးရန်");
     await toCheck.click();
     await expect
       .poll(async () =>

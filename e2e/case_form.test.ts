@@ -160,7 +160,10 @@ describe("case form", () => {
     await status(page).getByText(UPDATED).waitFor();
     await page.getByText("Naw Paw Edited |").waitFor();
     expect(await cardTitles(page)).toEqual(["Naw Paw Edited"]);
-    expect([await pendingIcons(page), await uploadedIcons(page)]).toEqual([1, 0]);
+    // the icons are found once the warnings dialog has faded out and the page is shown again
+    await expect
+      .poll(async () => [await pendingIcons(page), await uploadedIcons(page)])
+      .toEqual([1, 0]);
   });
 
   it("deletes from the form's menu only after the confirmation", async () => {

@@ -184,7 +184,10 @@ describe("a slow upload server", () => {
     expect(await status(app.page).getAttribute("data-overlay-kind")).toBe("progress");
     await app.page.clock.fastForward("00:04");
     await status(app.page)
-      .getByText("Error uploading data: the server did not answer within 300 s", { exact: true })
+      .getByText(
+        "Error uploading data: the server did not answer within 300 s\nဆာဗာက သတ်မှတ်ချိန်အတွင်း ပြန်မဖြေပါ",
+        { exact: true },
+      )
       .waitFor();
     expect(await statuses(app)).toEqual([["Never 1", "PENDING"]]);
   });

@@ -70,12 +70,13 @@ describe("a failing server marks nothing", () => {
     {
       fault: "a redirect to a login page",
       answer: (route) => route.fulfill({ status: 302, headers: { Location: "/login.php" } }),
-      shown: "Error uploading data: the server redirected the upload to {origin}/login.php",
+      shown:
+        "Error uploading data: the server redirected the upload to {origin}/login.php\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်",
     },
     {
       fault: "an empty answer",
       answer: (route) => route.fulfill({ contentType: "application/json", body: "" }),
-      shown: "Upload failed: no answer from the server for 2 case(s)",
+      shown: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
     },
     {
       fault: "a nested failure object first",
@@ -84,7 +85,7 @@ describe("a failing server marks nothing", () => {
           contentType: "application/json",
           body: `[${NESTED_FAILURE},{"message":"INSERT Success","id":"2"}]`,
         }),
-      shown: `Upload failed: the server's answer could not be read: ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
+      shown: `Upload failed: the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
     },
     {
       fault: "failure messages in UTF-8 JSON that names no charset",
@@ -99,7 +100,8 @@ describe("a failing server marks nothing", () => {
       fault: "success answers in a character set the browser does not know",
       answer: (route) =>
         route.fulfill({ contentType: "application/json; charset=x-klingon", body: success(2) }),
-      shown: "Error uploading data: the answer's character set x-klingon is not known",
+      shown:
+        "Error uploading data: the answer's character set x-klingon is not known\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
     },
     {
       fault: "success answers that are not valid text in the named character set",
@@ -108,7 +110,7 @@ describe("a failing server marks nothing", () => {
           contentType: "application/json; charset=utf-8",
           body: Buffer.concat([Buffer.from(success(2)), Buffer.from([0xff, 0xfe])]),
         }),
-      shown: "Error uploading data: the answer is not valid utf-8 text",
+      shown: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
     },
     {
       fault: 'a stray {"debug": ...} object before the answers',
@@ -158,9 +160,12 @@ describe("a failing server marks nothing", () => {
     );
     await confirmUpload(app.page);
     await status(app.page)
-      .getByText("Upload failed: the server's answer could not be read: {not json}", {
-        exact: true,
-      })
+      .getByText(
+        "Upload failed: the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): {not json}",
+        {
+          exact: true,
+        },
+      )
       .waitFor();
     expect(logged).toContain("Error parsing JSON object: {not json}");
     await expectAllPending(app, list);
@@ -360,7 +365,7 @@ describe("the upload while the cases change", () => {
 
     // edit "Moving 2": a new remark
     await page.getByRole("button", { name: "Actions for Moving 2" }).click();
-    await page.getByRole("menuitem").last().click();
+    await page.getByRole("menuitem", { name: "စာရင်းပြင်ရန်" }).click();
     // no volunteer is stored: the form says so, and still edits the case
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("changed on the way");

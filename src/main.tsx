@@ -8,7 +8,7 @@ import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
 import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
-import { SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
+import { RESTART_APP, SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -88,7 +88,7 @@ function showStartFailure(): void {
   }
   const restart = document.createElement("button");
   restart.type = "button";
-  restart.textContent = "Restart app";
+  restart.textContent = RESTART_APP;
   restart.addEventListener("click", () => void restartApp());
   message.append(restart);
   document.getElementById("root")?.replaceChildren(message);

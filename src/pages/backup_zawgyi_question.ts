@@ -28,11 +28,13 @@ export function askConvertZawgyi(zawgyi: BackupZawgyi): Promise<boolean> {
   });
 }
 
-/** The summary's line on the Zawgyi texts, when the backup holds any. */
+/** The summary's lines on the Zawgyi texts, in English and Burmese, when the backup holds any. */
 export function zawgyiSummaryLines(zawgyi: BackupZawgyi, convert: boolean): string[] {
   if (zawgyi.count === 0) return [];
-  const outcome = convert
-    ? "converted to Unicode/ ယူနီကုဒ်သို့ ပြောင်းမည်"
-    : "kept as they are/ မူလအတိုင်းထားမည်";
-  return [`Texts in Zawgyi: ${zawgyi.count} (${zawgyiRowsText(zawgyi)}), ${outcome}`];
+  return [
+    `Texts in Zawgyi: ${zawgyi.count} (${zawgyiRowsText(zawgyi)}), ${
+      convert ? "converted to Unicode" : "kept as they are"
+    }`,
+    `ဇော်ဂျီစာသား ${zawgyi.count} ခု၊ ${convert ? "ယူနီကုဒ်သို့ ပြောင်းမည်" : "မူလအတိုင်းထားမည်"}`,
+  ];
 }

@@ -52,6 +52,7 @@ import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { useAppScreens } from "./app_screens";
 import { BackupHint } from "./backup_hint";
+import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "./case_delete";
 import { ageText, caseBadges } from "./home_badges";
 import {
   filterByStatus,
@@ -278,6 +279,17 @@ export function Home() {
                 <UpdateMalaria navigateToIndex={Tab.Home} mode="Edit" recordId={id} />,
               );
             },
+          },
+          {
+            icon: <Delete />,
+            text: DELETE_ENTRY_TEXT,
+            color: appColors.red,
+            // Home stays: the list is read again without the case (a failed read shows nothing).
+            onTap: () =>
+              void confirmAndDeleteCase(
+                id,
+                () => void malariaProvider.fetchCases().catch(() => {}),
+              ),
           },
         ]}
       />

@@ -4,10 +4,16 @@ import { type Malaria, SyncedStatus } from "../models/malaria";
 import { foldSearchText } from "../utils/text_match";
 
 export const STATUS_FILTERS = ["All", "Pending", "Uploaded"] as const;
+export const STATUS_FILTERS_BURMESE = {
+  All: "အားလုံး",
+  Pending: "မပို့ရသေး",
+  Uploaded: "ပို့ပြီး",
+} as const;
 /** Beside the upload statuses: the cases that carry a warning. */
 export const TO_CHECK = "To check";
-/** What the filter, the cards' mark and the detail's warnings are called on screen. */
-export const TO_CHECK_LABEL = "To check · စစ်ဆေးရန်";
+export const TO_CHECK_BURMESE = "စစ်ဆေးရန်";
+/** What the cards' mark and the detail's warnings are called on screen. */
+export const TO_CHECK_LABEL = `${TO_CHECK} · ${TO_CHECK_BURMESE}`;
 export type StatusFilter = (typeof STATUS_FILTERS)[number] | typeof TO_CHECK;
 
 export interface HomeQuery {

@@ -10,9 +10,11 @@ import { casesCsv } from "../utils/backup_csv";
 import { backupText, parseBackup } from "../utils/backup_file";
 import { formatDate } from "./home_badges";
 import {
+  applyTestDate,
   buildMalariaRecord,
   caseFormFromRecord,
   dateText,
+  newCaseForm,
   pickedTestDate,
   toStoredDate,
 } from "./update_malaria_form";
@@ -78,6 +80,10 @@ describe.each(ZONES)("in $zone", ({ zone, offsets, days }) => {
       const stored = toStoredDate(picked as Date);
       expect(stored).toBe(`${day}T00:00:00.000`);
       expect(dateText(picked)).toBe(dayMonthYear(day));
+
+      // the date gives the form its own month and year
+      const filled = applyTestDate(newCaseForm().values, picked as Date);
+      expect([filled.month, filled.year]).toEqual([Constants.months[m - 1], String(y)]);
 
       // the month and year offered today are those of that day
       expect(Constants.getFilteredMonths().at(-1)).toBe(Constants.months[m - 1]);

@@ -5,9 +5,9 @@ import { appColors, fontFamilies } from "../../theme/app_theme";
 export interface StatusFilterProps<T extends string> {
   /** The choices in order, each shown with its count once that is known. */
   choices: readonly T[];
+  /** Each choice's name in Burmese, on a line under it. */
+  burmese: Readonly<Record<T, string>>;
   counts?: Readonly<Record<T, number>>;
-  /** What each choice is called on screen, when not its own name. */
-  labels?: Readonly<Record<T, string>>;
   /** None: a filter of another group is in force. */
   value: T | null;
   onChanged: (value: T) => void;
@@ -18,8 +18,8 @@ export interface StatusFilterProps<T extends string> {
 /** One choice among a few, each telling how many entries it holds ("Pending 12"). */
 export function StatusFilter<T extends string>({
   choices,
+  burmese,
   counts,
-  labels,
   value,
   onChanged,
   label,
@@ -52,9 +52,9 @@ export function StatusFilter<T extends string>({
             },
           }}
         >
-          {counts
-            ? `${labels?.[choice] ?? choice} ${counts[choice]}`
-            : (labels?.[choice] ?? choice)}
+          {counts ? `${choice} ${counts[choice]}` : choice}
+          <br />
+          {burmese[choice]}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
