@@ -52,6 +52,8 @@ export interface OpenAppOptions {
   offline?: boolean;
   /** Path to open; "/" by default. */
   path?: string;
+  /** The browser's time zone, such as "Asia/Yangon"; this machine's by default. */
+  timezoneId?: string;
 }
 
 export interface AppPage {
@@ -184,6 +186,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
   async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
+      timezoneId: options.timezoneId,
       storageState: {
         cookies: [],
         origins: options.profile

@@ -15,6 +15,7 @@ import {
   readBackup,
 } from "../utils/backup_helper";
 import type { ImportPlan } from "../utils/backup_merge";
+import { type BackupZawgyi, backupZawgyi } from "../utils/backup_zawgyi";
 import { databaseHelper } from "../utils/database_helper";
 import { capitalizeFirstLetter, failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
@@ -22,6 +23,7 @@ import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { IMPORT_BACKUP } from "./backup_texts";
+import { askConvertZawgyi, zawgyiSummaryLines } from "./backup_zawgyi_question";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 
 const PLAIN_DATA =
@@ -65,7 +67,7 @@ function profileLine(plan: ImportPlan): string {
   }
 }
 
-function summaryText(plan: ImportPlan): string {
+function summaryText(plan: ImportPlan, zawgyi: BackupZawgyi, convert: boolean): string {
   const differing = plan.differingCaseIds;
   const newVolunteers = plan.volunteersKeepingId.length + plan.volunteersNewId.length;
   return [
@@ -85,13 +87,14 @@ function summaryText(plan: ImportPlan): string {
     `Volunteers new to this phone: ${newVolunteers}; already here by name: ${plan.knownVolunteers}`,
     `စေတနာ့ဝန်ထမ်း အသစ် ${newVolunteers} ဦး၊ အမည်တူ ရှိပြီးသား ${plan.knownVolunteers} ဦး`,
     profileLine(plan),
+    ...zawgyiSummaryLines(zawgyi, convert),
   ].join("\n");
 }
 
-function confirmImport(plan: ImportPlan): Promise<boolean> {
+function confirmImport(plan: ImportPlan, zawgyi: BackupZawgyi, convert: boolean): Promise<boolean> {
   return askTwoButtonDialog({
     title: "Import backup",
-    message: summaryText(plan),
+    message: summaryText(plan, zawgyi, convert),
     cancelSx: cancelBoldBlack,
     confirmLabel: "Import/ သွင်းမည်",
     confirmSx: {
@@ -151,15 +154,19 @@ export function Backup() {
     setRefusal(null);
     overlay.showProgress("Checking backup...\nအရန်ဖိုင်ကို စစ်ဆေးနေပါသည်...", 0.3);
     let plan: ImportPlan;
+    let zawgyi: BackupZawgyi;
     try {
       plan = await planBackupImport(await readBackup(file), profileProvider.isProfileComplete);
+      zawgyi = await backupZawgyi(plan);
     } catch (error) {
       overlay.dismiss();
       setRefusal(`${REFUSED}\n${failureText(error)}`);
       return;
     }
     overlay.dismiss();
-    if (!(await confirmImport(plan))) return;
+    const convert = zawgyi.count > 0 && (await askConvertZawgyi(zawgyi));
+    if (!(await confirmImport(plan, zawgyi, convert))) return;
+    if (convert) plan = zawgyi.converted();
     overlay.showProgress("Importing backup...\nအရန်ဖိုင်မှ ပြန်သွင်းနေပါသည်...", 0.7);
     try {
       await applyBackupImport(plan, profileProvider);

@@ -2,11 +2,11 @@ import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Delete from "@mui/icons-material/Delete";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import { failureText } from "../utils/string_utils";
+import { LoadingProgress } from "../widgets/unit_widgets/loading_progress";
 import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "./case_delete";
@@ -16,19 +16,12 @@ import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "./case_delete";
 /** Centred in the visible area below the top bar. */
 export function Progress() {
   return (
-    <Box
-      role="progressbar"
-      aria-label="Loading"
+    <LoadingProgress
       sx={{
         height: `calc(100dvh - ${MY_APP_BAR_HEIGHT}px - env(safe-area-inset-top))`,
         width: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
       }}
-    >
-      <CircularProgress sx={{ color: appColors.green }} aria-hidden />
-    </Box>
+    />
   );
 }
 

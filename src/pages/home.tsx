@@ -77,6 +77,7 @@ const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
+const CHECKING_CONNECTION = "Checking the internet connection\nအင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးနေပါသည်";
 
 function confirmUpload(): Promise<boolean> {
   return askTwoButtonDialog({
@@ -189,8 +190,8 @@ export function Home() {
   const _showUploadConfirmationDialog = () =>
     oneUploadAtATime(undefined, async () => {
       try {
-        // The connectivity test can take 10 s: a progress display without text shows the tap took.
-        overlay.showProgress("", 0.1);
+        // The connectivity test can take 10 s: the progress shows the tap took, and says why.
+        overlay.showProgress(CHECKING_CONNECTION, 0.1);
         if (!(await SynchronizationHelper.isConnected())) {
           overlay.showError("No internet connection");
           return;

@@ -1,7 +1,7 @@
 // What Home's search and status filter make of the case list, kept free of React so it is tested
 // in Node.
 import { type Malaria, SyncedStatus } from "../models/malaria";
-import { foldLatinCase } from "../utils/text_match";
+import { foldSearchText } from "../utils/text_match";
 
 export const STATUS_FILTERS = ["All", "Pending", "Uploaded"] as const;
 export const STATUS_FILTERS_BURMESE = {
@@ -33,7 +33,7 @@ function searchedText(malaria: Malaria): string {
   let text = searched.get(malaria);
   if (text === undefined) {
     // the line break cannot be typed into the field, so no match spans two texts
-    text = foldLatinCase(`${malaria.name}\n${malaria.vol_name}\n${malaria.vol_vil}`);
+    text = foldSearchText(`${malaria.name}\n${malaria.vol_name}\n${malaria.vol_vil}`);
     searched.set(malaria, text);
   }
   return text;
@@ -42,7 +42,7 @@ function searchedText(malaria: Malaria): string {
 /** The cases whose patient name, volunteer name or volunteer village holds `text`. */
 export function searchCases(cases: readonly Malaria[], text: string): readonly Malaria[] {
   if (text === "") return cases;
-  const needle = foldLatinCase(text);
+  const needle = foldSearchText(text);
   return cases.filter((malaria) => searchedText(malaria).includes(needle));
 }
 
