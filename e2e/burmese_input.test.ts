@@ -278,6 +278,7 @@ describe("a backup with Zawgyi texts", () => {
       cases,
       2,
       new Date(),
+      [],
     );
     await barTitle(page).getByText("Home").waitFor();
     await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
