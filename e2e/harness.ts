@@ -48,6 +48,8 @@ export interface OpenAppOptions {
   offline?: boolean;
   /** Path to open; "/" by default. */
   path?: string;
+  /** No service worker in this context, so that its own routes answer every request of it. */
+  blockServiceWorkers?: boolean;
 }
 
 export interface AppPage {
@@ -142,6 +144,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
           ? [{ origin: server.url, localStorage: profileEntries(options.profile) }]
           : [],
       },
+      ...(options.blockServiceWorkers ? { serviceWorkers: "block" as const } : {}),
       ...(settings.unrouted ? { proxy: REFUSING_PROXY } : {}),
     });
     let offline = false;
