@@ -6,6 +6,7 @@ import { preloadStartScreenFiles } from "./platform/start_screen_files";
 import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
+import { readNewestCases } from "./provider/malaria_provider";
 import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
 import { SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
 
@@ -40,6 +41,10 @@ async function main(): Promise<void> {
   const profile = await SharedPrefHelper.getUserInfo().catch(() => null);
   const newUser = profile !== null && !isProfileComplete(profile);
   if (!newUser) startSqliteEngine();
+  // Home's newest cases are asked for now, while React and the screens' code load, and handed to
+  // the case list state, so that Home's first frame shows them.
+  const firstCases = newUser ? undefined : readNewestCases();
+  firstCases?.catch(() => {});
   const firstScreen = newUser ? "profile" : "home";
   preloadStartScreenFiles(firstScreen);
   keepStartScreenStyles(firstScreen);
@@ -50,7 +55,7 @@ async function main(): Promise<void> {
   await nextTask();
   await import("./theme/app_theme");
   await nextTask();
-  await (await mount()).mountApp(rootElement);
+  await (await mount()).mountApp(rootElement, firstCases);
 }
 
 /**

@@ -61,19 +61,22 @@ export class Malaria {
 
   /** Builds a record from a row map; a column that is missing, null or not text is a TypeError. */
   static fromMap(map: Readonly<Record<string, unknown>>): Malaria {
-    const id = map.id;
-    if (id != null && !Number.isInteger(id)) {
-      throw new TypeError(`malaria column "id" must be an integer, got ${describe(id)}`);
+    const texts = {} as MalariaFields;
+    for (const column of MALARIA_TEXT_COLUMNS) texts[column] = checkedText(column, map[column]);
+    return recordOf(texts, map.id);
+  }
+
+  /**
+   * `fromMap` of one row of a read's answer, with the same checks: `places` says where each
+   * column stands in `values` (-1 for a column the read lacks).
+   */
+  static fromValues(places: ColumnPlaces, values: readonly unknown[]): Malaria {
+    const texts = {} as MalariaFields;
+    for (let i = 0; i < MALARIA_TEXT_COLUMNS.length; i++) {
+      const column = MALARIA_TEXT_COLUMNS[i] as MalariaTextColumn;
+      texts[column] = checkedText(column, values[places.texts[i] as number]);
     }
-    const texts = {} as MalariaTexts;
-    for (const column of MALARIA_TEXT_COLUMNS) {
-      const value = map[column];
-      if (typeof value !== "string") {
-        throw new TypeError(`malaria column "${column}" must be text, got ${describe(value)}`);
-      }
-      texts[column] = value;
-    }
-    return new Malaria(id == null ? texts : { ...texts, id: id as number });
+    return recordOf(texts, values[places.id]);
   }
 
   /** The stored map: the 42 texts in column order, never "id" (the database assigns it). */
@@ -82,6 +85,31 @@ export class Malaria {
     for (const column of MALARIA_TEXT_COLUMNS) map[column] = this[column];
     return map;
   }
+}
+
+/** Where the record's columns stand in a row of values: `id`, then the texts in column order. */
+export interface ColumnPlaces {
+  id: number;
+  texts: readonly number[];
+}
+
+export function columnPlaces(columns: readonly string[]): ColumnPlaces {
+  return { id: columns.indexOf("id"), texts: MALARIA_TEXT_COLUMNS.map((c) => columns.indexOf(c)) };
+}
+
+function checkedText(column: string, value: unknown): string {
+  if (typeof value !== "string") {
+    throw new TypeError(`malaria column "${column}" must be text, got ${describe(value)}`);
+  }
+  return value;
+}
+
+function recordOf(texts: MalariaFields, id: unknown): Malaria {
+  if (id != null && !Number.isInteger(id)) {
+    throw new TypeError(`malaria column "id" must be an integer, got ${describe(id)}`);
+  }
+  if (id != null) texts.id = id as number;
+  return new Malaria(texts);
 }
 
 function describe(value: unknown): string {

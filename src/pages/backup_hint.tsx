@@ -8,6 +8,7 @@ import { useListen, useMalariaProvider } from "../app_providers";
 import { useNavigator } from "../platform/navigation";
 import { appColors, rem } from "../theme/app_theme";
 import { hasOldPendingCases } from "../utils/backup_reminder";
+import { ListNote } from "../widgets/unit_widgets/list_note";
 import { useAppScreens } from "./app_screens";
 
 const HINT =
@@ -31,21 +32,7 @@ export function BackupHint() {
 
   if (!old || dismissed) return null;
   return (
-    <Box
-      role="note"
-      aria-label="Backup reminder"
-      sx={{
-        // Above the list, not over it: it must hide no card nor its menu button.
-        m: "12px calc(16px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left))",
-        display: "flex",
-        alignItems: "flex-start",
-        gap: "4px",
-        p: "8px 0 0 12px",
-        borderRadius: "8px",
-        bgcolor: "#FFF4E5",
-        border: "1px solid #FFB74D",
-      }}
-    >
+    <ListNote label="Backup reminder" background="#FFF4E5" border="#FFB74D">
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontSize: rem(12), whiteSpace: "pre-line", color: "#4A2E00" }}>
           {HINT}
@@ -68,6 +55,6 @@ export function BackupHint() {
       >
         <Close fontSize="small" />
       </IconButton>
-    </Box>
+    </ListNote>
   );
 }

@@ -20,11 +20,13 @@ it("makes one list for loads on their way at once; a load after a save shows the
   const provider = new MalariaProvider(); // its own first load is on its way
   const lists: (readonly { name: string }[])[] = [];
   provider.addListener(() => lists.push(provider.cases));
+  // Home's load waits for the first one, so it reads after the save, as the load after it does
   const homeLoad = provider.fetchCases();
   const saved = insert("B");
   const afterSave = provider.fetchCases();
   await Promise.all([homeLoad, saved, afterSave]);
   await vi.waitFor(() => expect(lists).toHaveLength(3));
-  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["A"], ["B", "A"]]);
-  expect(lists[1]).toBe(lists[0]);
+  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["B", "A"], ["B", "A"]]);
+  // one read, made into records once, for both
+  expect(lists[2]).toBe(lists[1]);
 });

@@ -1,5 +1,6 @@
 // Export and import of backups: reads and writes the phone's stores for the pure backup modules.
 import { getPreferences } from "../platform/preferences";
+import type { Row } from "../platform/sqlite/database";
 import type { ProfileProvider } from "../provider/profile_provider";
 import { casesCsv } from "./backup_csv";
 import {
@@ -44,6 +45,16 @@ export async function exportCsv(now: Date): Promise<ExportFile> {
     name: exportFileName("tuvacr-cases", profile.userId, now, "csv"),
     type: "text/csv;charset=utf-8",
     text: casesCsv([...cases].reverse()),
+  };
+}
+
+/** Rows that are no record, as stored, in the cases' CSV form: kept elsewhere before their delete. */
+export async function exportUnreadableCsv(rows: readonly Row[], now: Date): Promise<ExportFile> {
+  const profile = await SharedPrefHelper.getUserInfo();
+  return {
+    name: exportFileName("tuvacr-unreadable-cases", profile.userId, now, "csv"),
+    type: "text/csv;charset=utf-8",
+    text: casesCsv(rows),
   };
 }
 

@@ -1,4 +1,5 @@
-import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
+import { type CaseRead, readCases } from "../models/malaria_rows";
+import type { Database, Row, SqlValue, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 
 export const DATABASE_NAME = "malaria.db";
@@ -58,9 +59,16 @@ export class DatabaseHelper {
     return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc"));
   }
 
-  /** The newest cases only: a list that shows at once, before the whole table is read. */
-  async getNewestMalaria(limit: number): Promise<Row[]> {
-    return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit]));
+  /**
+   * The cases newest first, made into records straight from the engine's answer, with the rows
+   * that are no record apart; with a `limit`, only the newest: a list that shows at once.
+   */
+  async readMalaria(limit?: number): Promise<CaseRead> {
+    return this.run((db) =>
+      limit === undefined
+        ? db.readRows("SELECT * from malaria ORDER BY id desc", [], readCases)
+        : db.readRows("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit], readCases),
+    );
   }
 
   /**
@@ -93,6 +101,14 @@ export class DatabaseHelper {
 
   async deleteMalaria(id: number): Promise<number> {
     return this.run((db) => db.delete("malaria", "id=?", [id]));
+  }
+
+  /** Deletes the rows of these ids in one transaction; resolves with how many were deleted. */
+  async deleteMalariaRows(ids: readonly SqlValue[]): Promise<number> {
+    const changes = await this.runTransaction(
+      ids.map((id) => ({ sql: "DELETE FROM malaria WHERE id=?", args: [id] })),
+    );
+    return changes.reduce((sum, n) => sum + n, 0);
   }
 
   /**

@@ -1,5 +1,6 @@
 // Sends every pending case to the server and marks the ones it accepted.
 
+import { readableRows } from "../models/malaria_rows";
 import { SYNC_PATH } from "../models/upload_contract";
 import { buildSettings } from "../platform/build_settings";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
@@ -11,6 +12,7 @@ import { DATABASE_NAME } from "./database_helper";
 import { failureText } from "./string_utils";
 import { oneUploadAtATime } from "./upload_guard";
 
+export const NO_PENDING_RECORDS = "No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ";
 const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
@@ -115,10 +117,15 @@ export class SynchronizationHelper {
     return false;
   }
 
+  /** The pending rows as stored; a row that is no record (a NULL text, say) stays behind unsent. */
   async getDataFromDatabase(): Promise<Row[]> {
     const database = await openDatabase(DATABASE_NAME);
     try {
-      return await database.rawQuery("SELECT * FROM malaria WHERE synced_status=?", ["PENDING"]);
+      return await database.readRows(
+        "SELECT * FROM malaria WHERE synced_status=?",
+        ["PENDING"],
+        readableRows,
+      );
     } finally {
       await database.close();
     }
@@ -234,6 +241,11 @@ export class SynchronizationHelper {
   async sendPendingData(): Promise<boolean> {
     try {
       const rows = await this.getDataFromDatabase();
+      // pending rows that are all no record leave nothing to send
+      if (rows.length === 0) {
+        overlay.showError(NO_PENDING_RECORDS);
+        return false;
+      }
       const outcome: UploadOutcome = {
         accepted: [],
         failures: [],

@@ -3,6 +3,11 @@ export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
 /** A value map for insert and update; null or undefined is written as NULL. */
 export type Values = Record<string, SqlValue | undefined>;
+/** A read as the engine answers it: the column names, then one array of values per row. */
+export interface QueryValues {
+  columns: string[];
+  values: SqlValue[][];
+}
 export interface Statement {
   sql: string;
   args?: SqlValue[];
@@ -25,6 +30,11 @@ export interface Database {
    * shares that one's rows: treat them as read-only.
    */
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /**
+   * The rows made by `convert` straight from the engine's answer, with no row objects between.
+   * Shared as `rawQuery`'s rows are, between reads with the same text, arguments and `convert`.
+   */
+  readRows<T>(sql: string, args: SqlValue[], convert: (answer: QueryValues) => T): Promise<T>;
   /** Resolves with the new row's id. */
   insert(table: string, values: Values): Promise<number>;
   /** Resolves with the number of rows changed. */
