@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import type { MalariaTexts } from "../src/models/malaria";
 import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
-import { CREATE_MALARIA_TABLE } from "../src/utils/database_helper";
+import { CREATE_MALARIA_TABLE } from "../src/utils/migrations/malaria_db_migrations";
 import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
 import type { AppPage, Harness, OpenAppOptions } from "./harness";
 

@@ -2,7 +2,7 @@
 // journey can prove what is stored whatever the screens show.
 import type { Page } from "playwright-core";
 import type { Statement } from "../src/platform/sqlite/database";
-import { CREATE_VOLUNTEER_TABLE } from "../src/utils/database_helper";
+import { CREATE_VOLUNTEER_TABLE } from "../src/utils/migrations/malaria_db_migrations";
 import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
 
 /**

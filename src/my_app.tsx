@@ -1,8 +1,8 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AppProviders, type StateHolders, useListen, useProfileProvider } from "./app_providers";
-import { Tab } from "./constants/tab";
+import { Tab, type TabKey } from "./constants/tab";
 import { type AppScreens, AppScreensProvider } from "./pages/app_screens";
 import {
   Backup,
@@ -31,14 +31,13 @@ import { ScreenErrorBoundary } from "./widgets/unit_widgets/screen_error_boundar
 const TITLE = "TUVACR";
 const LOCALE = "en-US";
 
-// The shell's tabs, in the order of Tab.
-const TAB_SCREENS = [
-  <Home key="home" />,
-  <ProfileDetail key="profile" />,
-  <VolunteerDetail key="volunteer" />,
-  <Information key="info" />,
-  <Guide key="guide" />,
-];
+const TAB_SCREENS: Record<TabKey, ReactNode> = {
+  home: <Home />,
+  profile: <ProfileDetail />,
+  volunteer: <VolunteerDetail />,
+  info: <Information />,
+  guide: <Guide />,
+};
 
 function Shell({ initialIndex }: { initialIndex: Tab }) {
   return <NavWrapper initialIndex={initialIndex} screens={TAB_SCREENS} />;

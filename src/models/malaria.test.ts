@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
-import { CREATE_MALARIA_TABLE } from "../utils/database_helper";
+import { CREATE_MALARIA_TABLE } from "../utils/migrations/malaria_db_migrations";
 import { Malaria } from "./malaria";
 import { DRUGS } from "./malaria_drugs";
 import { MALARIA_TEXT_COLUMNS } from "./upload_contract";

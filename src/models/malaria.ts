@@ -2,6 +2,9 @@
 
 import { MALARIA_TEXT_COLUMNS } from "./upload_contract";
 
+/** The upload status of a case (`synced_status`); any other text reads as uploaded. */
+export const SyncedStatus = { Pending: "PENDING", Uploaded: "UPLOADED" } as const;
+
 export type MalariaTextColumn = (typeof MALARIA_TEXT_COLUMNS)[number];
 export type MalariaTexts = Record<MalariaTextColumn, string>;
 export type MalariaFields = MalariaTexts & { id?: number };

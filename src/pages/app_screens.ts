@@ -1,19 +1,47 @@
 import { type ComponentType, createContext, useContext } from "react";
 import type { Tab } from "../constants/tab";
-import type * as LazyPages from "./lazy_pages";
+
+export interface UpdateProfileProps {
+  /** The tab to show after a save; absent when opened by a route. */
+  navigateToIndex?: Tab;
+}
+
+export interface UpdateMalariaProps {
+  /** The tab the shell opens on after a save. */
+  navigateToIndex: Tab;
+  /** "Add" or "Edit": the title and the delete menu; loading and saving go by `recordId`. */
+  mode: string;
+  recordId?: number;
+}
+
+export interface ViewMalariaProps {
+  recordId: number;
+}
+
+export interface UpdateVolunteerProps {
+  /** The tab to show after a save; absent when opened by the route. */
+  navigateToIndex?: Tab;
+  volunteerId?: number;
+  volunteerName?: string;
+  volunteerTownship?: string;
+  volunteerVillage?: string;
+  /** "Add" or "Edit". */
+  mode: string;
+}
 
 /**
- * The screens that a screen opens, handed down from MyApp. Screens never import one another nor
- * the module that loads them, so no screen's code waits on its own; types cost nothing.
+ * The screens that a screen opens, handed down from MyApp, by their props. Screens never import
+ * one another nor the module that loads them (types included), so the import graph has no cycle
+ * and no screen's code waits on its own.
  */
 export interface AppScreens {
   /** The navigation shell, on the given tab. */
   NavWrapper: ComponentType<{ initialIndex: Tab }>;
-  UpdateProfile: typeof LazyPages.UpdateProfile;
-  UpdateMalaria: typeof LazyPages.UpdateMalaria;
-  ViewMalaria: typeof LazyPages.ViewMalaria;
-  UpdateVolunteer: typeof LazyPages.UpdateVolunteer;
-  Backup: typeof LazyPages.Backup;
+  UpdateProfile: ComponentType<UpdateProfileProps>;
+  UpdateMalaria: ComponentType<UpdateMalariaProps>;
+  ViewMalaria: ComponentType<ViewMalariaProps>;
+  UpdateVolunteer: ComponentType<UpdateVolunteerProps>;
+  Backup: ComponentType;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

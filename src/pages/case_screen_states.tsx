@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import { MalariaActions } from "../utils/malaria_actions";
 import { failureText } from "../utils/string_utils";
-import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
+import { askDeleteConfirmation } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 
@@ -144,9 +144,10 @@ export function CaseAppBar({
  */
 function CaseDeleteMenu({ recordId, goHome }: { recordId: number; goHome: () => void }) {
   const deleteCase = async () => {
-    const confirmed = await showConfirmDeleteDialog({
+    const confirmed = await askDeleteConfirmation({
       title: "Confirm Delete",
-      content: "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား",
+      message: "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား",
+      look: "bold",
     });
     if (confirmed) await MalariaActions.deleteRecord(goHome, recordId);
   };

@@ -25,6 +25,7 @@ import {
 import { useListen, useMalariaProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
 import type { Malaria } from "../models/malaria";
+import { SyncedStatus } from "../models/malaria";
 import { afterNextFrame } from "../platform/idle";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
@@ -36,8 +37,8 @@ import { NO_PENDING_RECORDS, SynchronizationHelper } from "../utils/synchronizat
 import { oneUploadAtATime } from "../utils/upload_guard";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { lazyComponent } from "../widgets/lazy_component";
-import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
 import { CountBadge } from "../widgets/unit_widgets/count_badge";
+import { askDeleteConfirmation } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { EmptyListMessage } from "../widgets/unit_widgets/empty_list_message";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyBadgeText } from "../widgets/unit_widgets/my_badge_text";
@@ -90,7 +91,7 @@ function confirmUpload(): Promise<boolean> {
 }
 
 function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
-  return syncedStatus === "PENDING" ? (
+  return syncedStatus === SyncedStatus.Pending ? (
     <CloudUploadOutlined titleAccess="Not uploaded" />
   ) : (
     <CloudDone titleAccess="Uploaded" />
@@ -185,9 +186,10 @@ export function Home() {
     });
 
   const _deleteUploadedRecords = async () => {
-    const confirmed = await showConfirmDeleteDialog({
+    const confirmed = await askDeleteConfirmation({
       title: "Confirm Delete",
-      content: "ပို့ပြီးသားစာရင်းများဖျက်ရန်သေချာပါသလား",
+      message: "ပို့ပြီးသားစာရင်းများဖျက်ရန်သေချာပါသလား",
+      look: "bold",
     });
     if (!confirmed) return;
     overlay.showProgress("ပို့ပြီးသားစာရင်းများ ဖျက်နေပါသည်...", 0.1);

@@ -1,6 +1,6 @@
 // What Home's search and status filter make of the case list, kept free of React so it is tested
 // in Node.
-import type { Malaria } from "../models/malaria";
+import { type Malaria, SyncedStatus } from "../models/malaria";
 import { foldLatinCase } from "../utils/text_match";
 
 export const STATUS_FILTERS = ["All", "Pending", "Uploaded"] as const;
@@ -37,7 +37,7 @@ export function searchCases(cases: readonly Malaria[], text: string): readonly M
 }
 
 // Any status other than "PENDING" shows the uploaded icon, so it counts as uploaded here too.
-const isPending = (malaria: Malaria) => malaria.synced_status === "PENDING";
+const isPending = (malaria: Malaria) => malaria.synced_status === SyncedStatus.Pending;
 
 export function filterByStatus(
   cases: readonly Malaria[],

@@ -9,7 +9,7 @@ import { appColors, rem } from "../theme/app_theme";
 import { exportUnreadableCsv } from "../utils/backup_helper";
 import { databaseHelper } from "../utils/database_helper";
 import { failureText } from "../utils/string_utils";
-import { showConfirmDeleteDialog } from "../widgets/unit_widgets/confirm_delete_dialog";
+import { askDeleteConfirmation } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { ListNote } from "../widgets/unit_widgets/list_note";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 
@@ -52,9 +52,10 @@ export function UnreadableCasesLine({ unreadable, onDeleted }: UnreadableCasesLi
   });
 
   const deleteRows = useIgnoreWhileRunning(async () => {
-    const confirmed = await showConfirmDeleteDialog({
-      title: "Delete unreadable rows",
-      content: `Delete the ${unreadable.length} exported rows that could not be read?\nဖတ်၍မရသော စာရင်း ${unreadable.length} ခုကို ဖျက်မည်လား။`,
+    const confirmed = await askDeleteConfirmation({
+      title: "Delete unreadable rows (ဖတ်၍မရသော စာရင်းများ ဖျက်ရန်)",
+      look: "bold",
+      message: `Delete the ${unreadable.length} exported rows that could not be read?\nဖတ်၍မရသော စာရင်း ${unreadable.length} ခုကို ဖျက်မည်လား။`,
     });
     if (!confirmed) return;
     overlay.showProgress("Deleting unreadable rows...\nဖတ်၍မရသော စာရင်းများ ဖျက်နေပါသည်...", 0.1);

@@ -13,7 +13,7 @@ import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_vi
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyDivider } from "../widgets/unit_widgets/my_divider";
 import { showNotificationDialog } from "../widgets/unit_widgets/notification_dialog";
-import { useAppScreens } from "./app_screens";
+import { type UpdateMalariaProps, useAppScreens } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { useIgnoreWhileRunning } from "./ignore_while_running";
 import { DatesSection, NO_TEST_DATE } from "./update_malaria_dates";
@@ -32,14 +32,6 @@ import { caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
-
-export interface UpdateMalariaProps {
-  /** The tab the shell opens on after a save. */
-  navigateToIndex: Tab;
-  /** "Add" or "Edit": the title and the delete menu; loading and saving go by `recordId`. */
-  mode: string;
-  recordId?: number;
-}
 
 type Load = { status: "loading" } | { status: "failed"; error: unknown } | { status: "loaded" };
 

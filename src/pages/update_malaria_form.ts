@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from "date-fns";
 import { Constants } from "../constants/dropdown_options";
-import { Malaria } from "../models/malaria";
+import { Malaria, SyncedStatus } from "../models/malaria";
 import { DRUGS, type Drug, type DrugKey } from "../models/malaria_drugs";
 import type { UserInfo } from "../utils/shared_pref_helper";
 import { capitalizeFirstLetter } from "../utils/string_utils";
@@ -248,7 +248,7 @@ export function buildMalariaRecord(
     vil: userInfo.userVillage ?? "",
     usr_name: userInfo.userName ?? "",
     usr_id: userInfo.userId ?? "",
-    synced_status: "PENDING",
+    synced_status: SyncedStatus.Pending,
   });
 }
 

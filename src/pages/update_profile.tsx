@@ -16,7 +16,7 @@ import { SimpleSelect } from "../widgets/form_widgets/simple_select";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
-import { useAppScreens } from "./app_screens";
+import { type UpdateProfileProps, useAppScreens } from "./app_screens";
 import {
   chooseTownship,
   isSameProfileChoice,
@@ -33,11 +33,6 @@ const validateName = required("Please enter your name.");
 const validateTownship = required("Please select township.");
 const validateVillage = required("Please select village.");
 const validateOtherVillage = required("Please enter village name.");
-
-export interface UpdateProfileProps {
-  /** The tab to show after a save; absent when opened by a route. */
-  navigateToIndex?: Tab;
-}
 
 export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
   const { Backup, NavWrapper } = useAppScreens();

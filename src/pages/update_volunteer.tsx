@@ -16,7 +16,7 @@ import { showDeleteConfirmationDialog } from "../widgets/unit_widgets/delete_con
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { TappableIcon } from "../widgets/unit_widgets/tappable_icon";
-import { useAppScreens } from "./app_screens";
+import { type UpdateVolunteerProps, useAppScreens } from "./app_screens";
 import {
   chooseTownship,
   deleteVolunteer,
@@ -30,17 +30,6 @@ import { useIgnoreWhileRunning } from "./ignore_while_running";
 const validateName = required("Please enter name.");
 const validateTownship = required("Please select township.");
 const validateVillage = required("Please select village");
-
-export interface UpdateVolunteerProps {
-  /** The tab to show after a save; absent when opened by the route. */
-  navigateToIndex?: Tab;
-  volunteerId?: number;
-  volunteerName?: string;
-  volunteerTownship?: string;
-  volunteerVillage?: string;
-  /** "Add" or "Edit". */
-  mode: string;
-}
 
 export function UpdateVolunteer({
   navigateToIndex,

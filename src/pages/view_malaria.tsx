@@ -6,7 +6,7 @@ import { useNavigator } from "../platform/navigation";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyListTile } from "../widgets/unit_widgets/my_list_tile";
-import { useAppScreens } from "./app_screens";
+import { useAppScreens, type ViewMalariaProps } from "./app_screens";
 import { CaseAppBar, FullWidth, Gap, LoadError, Progress } from "./case_screen_states";
 import { type CaseTile, caseTiles } from "./view_malaria_tiles";
 
@@ -16,7 +16,7 @@ type Load =
   | { status: "loaded"; tiles: CaseTile[] };
 
 /** One stored case, read once and shown read-only. */
-export function ViewMalaria({ recordId }: { recordId: number }) {
+export function ViewMalaria({ recordId }: ViewMalariaProps) {
   const { NavWrapper, UpdateMalaria } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();

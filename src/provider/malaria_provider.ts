@@ -1,4 +1,4 @@
-import { Malaria, type MalariaTexts } from "../models/malaria";
+import { Malaria, type MalariaTexts, SyncedStatus } from "../models/malaria";
 import type { CaseRead, UnreadableCase } from "../models/malaria_rows";
 import { databaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
@@ -74,7 +74,7 @@ export class MalariaProvider extends ChangeNotifier {
 
   /** Stores the edit as pending again, so the next upload sends it, whatever its status was. */
   async updateMalariaCase(id: number, fields: MalariaCaseFields): Promise<void> {
-    const record = new Malaria({ ...fields, id, synced_status: "PENDING" });
+    const record = new Malaria({ ...fields, id, synced_status: SyncedStatus.Pending });
     await databaseHelper.updateMalaria(record.toMap(), id);
     const index = this.cases.findIndex((entry) => entry.id === id);
     if (index < 0) return;

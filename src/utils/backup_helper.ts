@@ -1,7 +1,6 @@
 // Export and import of backups: reads and writes the phone's stores for the pure backup modules.
 import { getPreferences } from "../platform/preferences";
 import type { Row } from "../platform/sqlite/database";
-import type { ProfileProvider } from "../provider/profile_provider";
 import { casesCsv } from "./backup_csv";
 import {
   type Backup,
@@ -13,6 +12,17 @@ import {
 import { type ImportPlan, importStatements, planImport } from "./backup_merge";
 import { databaseHelper } from "./database_helper";
 import { SharedPrefHelper } from "./shared_pref_helper";
+
+/** Where a restored profile is saved: the profile's state holder, which tells its listeners. */
+export interface ProfileSaver {
+  updateUserInfo(
+    name: string,
+    otherVillage: string,
+    township: string,
+    village: string,
+    villageNotFound: boolean,
+  ): Promise<void>;
+}
 
 export interface ExportFile {
   name: string;
@@ -87,7 +97,7 @@ export async function planBackupImport(
  */
 export async function applyBackupImport(
   plan: ImportPlan,
-  profileProvider: ProfileProvider,
+  profileProvider: ProfileSaver,
 ): Promise<void> {
   const statements = importStatements(plan);
   if (statements.length > 0) await databaseHelper.runTransaction(statements);

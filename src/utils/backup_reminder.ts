@@ -1,5 +1,6 @@
 // Whether Home should remind the user that pending cases exist only on this phone.
 import { format, subDays } from "date-fns";
+import { SyncedStatus } from "../models/malaria";
 
 const REMINDER_DAYS = 7;
 
@@ -22,7 +23,7 @@ export function hasOldPendingCases(
   const cutoff = reminderCutoff(now);
   return cases.some(
     (entry) =>
-      entry.synced_status === "PENDING" &&
+      entry.synced_status === SyncedStatus.Pending &&
       STORED_DATE.test(entry.test_date) &&
       entry.test_date < cutoff,
   );

@@ -1,24 +1,11 @@
+import { SyncedStatus } from "../models/malaria";
 import { type CaseRead, readCases } from "../models/malaria_rows";
 import type { Database, Row, SqlValue, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
+import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
+import { MALARIA_DB_MIGRATIONS } from "./migrations/malaria_db_migrations";
 
 export const DATABASE_NAME = "malaria.db";
-
-// Run after every open: the file carries no schema version, so these are the whole schema. The
-// case table's columns are checked against the record's column list by the record's tests.
-export const CREATE_MALARIA_TABLE =
-  "CREATE TABLE IF NOT EXISTS malaria(id INTEGER PRIMARY KEY, rx_month TEXT, rx_year TEXT, test_date TEXT, name TEXT, age_unit TEXT, age TEXT, address TEXT, sex TEXT, pregnancy TEXT, under_six_month_infant_lactating_mother TEXT, rdt_bool TEXT, rdt_pos_result TEXT, symptom TEXT, act24 TEXT, act24_amount TEXT, act18 TEXT, act18_amount TEXT, act12 TEXT, act12_amount TEXT, act6 TEXT, act6_amount TEXT, chloroquine TEXT, chloroquine_amount TEXT, primaquine TEXT, primaquine_amount TEXT, refer TEXT, death TEXT, receive_rx TEXT, travel TEXT, job TEXT, other_job TEXT, disabled TEXT, idp TEXT, remark TEXT, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT, tsp TEXT, vil TEXT, usr_name TEXT, usr_id TEXT, synced_status TEXT);";
-export const CREATE_VOLUNTEER_TABLE =
-  "CREATE TABLE IF NOT EXISTS volunteer(id INTEGER PRIMARY KEY, vol_name TEXT, vol_tsp TEXT, vol_vil TEXT)";
-
-// The tables are created once on each opened connection: nothing drops them while it is open, and
-// statements that write nothing would still keep reads on the connection from being shared.
-const tablesCreated = new WeakMap<Database, Promise<void>>();
-
-async function createTables(database: Database): Promise<void> {
-  await database.execute(CREATE_MALARIA_TABLE);
-  await database.execute(CREATE_VOLUNTEER_TABLE);
-}
 
 // Access to the case and volunteer tables. The shared connection lives in the database layer, so
 // every operation re-obtains it (an upload or purge may have closed it) and reports its own failure.
@@ -30,15 +17,8 @@ export class DatabaseHelper {
     const path = `${await getDatabasesPath()}/${DATABASE_NAME}`;
     const database = await openDatabase(path);
     this.database = database;
-    let created = tablesCreated.get(database);
-    if (!created) {
-      created = createTables(database);
-      tablesCreated.set(database, created);
-      // a connection closed meanwhile is never handed out again; any other failure is tried anew
-      created.catch(() => tablesCreated.delete(database));
-    }
-    await created;
-    return database;
+    const { readOnlyReason } = await migrateOnce(database, MALARIA_DB_MIGRATIONS);
+    return readOnlyReason === null ? database : readOnlyDatabase(database, readOnlyReason);
   }
 
   /**
@@ -79,7 +59,7 @@ export class DatabaseHelper {
   async hasPendingMalaria(): Promise<boolean> {
     const rows = await this.run((db) =>
       db.rawQuery("SELECT id FROM malaria WHERE synced_status=? ORDER BY id desc LIMIT 1", [
-        "PENDING",
+        SyncedStatus.Pending,
       ]),
     );
     return rows.length > 0;
@@ -117,7 +97,7 @@ export class DatabaseHelper {
    */
   async purgeUploadedMalaria(): Promise<number> {
     const database = await openDatabase(DATABASE_NAME);
-    const deleted = await database.delete("malaria", "synced_status = ?", ["UPLOADED"]);
+    const deleted = await database.delete("malaria", "synced_status = ?", [SyncedStatus.Uploaded]);
     await database.close();
     return deleted;
   }

@@ -1,5 +1,6 @@
 // Sends every pending case to the server and marks the ones it accepted.
 
+import { SyncedStatus } from "../models/malaria";
 import { readableRows } from "../models/malaria_rows";
 import { SYNC_PATH } from "../models/upload_contract";
 import { buildSettings } from "../platform/build_settings";
@@ -123,7 +124,7 @@ export class SynchronizationHelper {
     try {
       return await database.readRows(
         "SELECT * FROM malaria WHERE synced_status=?",
-        ["PENDING"],
+        [SyncedStatus.Pending],
         readableRows,
       );
     } finally {
@@ -216,7 +217,7 @@ export class SynchronizationHelper {
     const statement: Statement = {
       sql: `UPDATE malaria SET synced_status = ? FROM jsonb_each(?) AS sent WHERE malaria.id = sent.value->>0${sameValues}`,
       args: [
-        "UPLOADED",
+        SyncedStatus.Uploaded,
         JSON.stringify(sentRows.map((row) => [row.id, ...columns.map((column) => row[column])])),
       ],
     };

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { databaseContract } from "./database_contract";
+import { databaseContract } from "../../testing/database_contract";
 import { installSqliteEngine, openDatabase } from "./index";
 import { WorkerEngine } from "./worker_engine";
 

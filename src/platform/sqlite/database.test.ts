@@ -1,4 +1,4 @@
 import { existsSync } from "node:fs";
-import { databaseContract } from "./database_contract";
+import { databaseContract } from "../../testing/database_contract";
 
 databaseContract({ fileExists: async (path) => existsSync(path) });

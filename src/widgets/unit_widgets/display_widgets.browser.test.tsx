@@ -12,7 +12,7 @@ import { systemBack as backAction, mount as mountElement, unmount } from "../../
 import { appTheme } from "../../theme/app_theme";
 import { ScaffoldForListView } from "../layouts/scaffold_for_list_view";
 import { ScaffoldForScrollView } from "../layouts/scaffold_for_scroll_view";
-import { showConfirmDeleteDialog } from "./confirm_delete_dialog";
+import { askDeleteConfirmation } from "./delete_confirmation_dialog";
 import { MyAppBar } from "./my_app_bar";
 import { MyBadgeText } from "./my_badge_text";
 import { MyButton } from "./my_button";
@@ -294,7 +294,11 @@ describe("dialogs", () => {
     ["Cancel", false],
   ])("the delete confirmation answers %s with %s", async (button, answer) => {
     mount(<span>screen</span>);
-    const asked = showConfirmDeleteDialog({ title: "Confirm Delete", content: "Sure?" });
+    const asked = askDeleteConfirmation({
+      title: "Confirm Delete",
+      message: "Sure?",
+      look: "bold",
+    });
     await expect.element(page.getByText("Sure?")).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: button }));
     expect(await asked).toBe(answer);
@@ -302,7 +306,11 @@ describe("dialogs", () => {
 
   it("the delete confirmation answers no when closed any other way", async () => {
     mount(<span>screen</span>);
-    const asked = showConfirmDeleteDialog({ title: "Confirm Delete", content: "Sure?" });
+    const asked = askDeleteConfirmation({
+      title: "Confirm Delete",
+      message: "Sure?",
+      look: "bold",
+    });
     await expect.element(page.getByText("Sure?")).toBeVisible();
     await userEvent.keyboard("{Escape}");
     expect(await asked).toBe(false);

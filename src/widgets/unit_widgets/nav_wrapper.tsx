@@ -15,7 +15,7 @@ import { blue } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { type ReactNode, startTransition, useState } from "react";
-import { Tab } from "../../constants/tab";
+import { TABS, Tab, type TabKey } from "../../constants/tab";
 import { rem } from "../../theme/app_theme";
 import { ScrollPlace } from "../layouts/kept_scroll";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
@@ -29,19 +29,19 @@ const labelSize = (px: number) => `min(${rem(px)}, ${(px * 150) / 360}cqi)`;
 
 type Icon = typeof SvgIcon;
 
-const tabs: readonly { label: string; selected: Icon; unselected: Icon }[] = [
-  { label: "Home", selected: HomeFilled, unselected: HomeOutlined },
-  { label: "Profile", selected: Person, unselected: PersonOutlineOutlined },
-  { label: "Volunteer", selected: Group, unselected: GroupOutlined },
-  { label: "Info", selected: Info, unselected: InfoOutlined },
-  { label: "Guide", selected: Help, unselected: HelpOutlineOutlined },
-];
+const ICONS: Record<TabKey, { selected: Icon; unselected: Icon }> = {
+  home: { selected: HomeFilled, unselected: HomeOutlined },
+  profile: { selected: Person, unselected: PersonOutlineOutlined },
+  volunteer: { selected: Group, unselected: GroupOutlined },
+  info: { selected: Info, unselected: InfoOutlined },
+  guide: { selected: Help, unselected: HelpOutlineOutlined },
+};
 
 export interface NavWrapperProps {
   /** The tab shown first; read once. */
   initialIndex: Tab;
-  /** Each tab's screen, in the order of `Tab`; the app composes them. */
-  screens: readonly ReactNode[];
+  /** Each tab's screen; the app composes them. */
+  screens: Readonly<Record<TabKey, ReactNode>>;
 }
 
 export function NavWrapper({ initialIndex, screens }: NavWrapperProps) {
@@ -55,10 +55,10 @@ export function NavWrapper({ initialIndex, screens }: NavWrapperProps) {
       {/* Only the shown tab's screen exists: the tab left is discarded and built afresh on return. */}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {/* A tab that cannot be drawn says so here, with the bar still below it. */}
-        <ScreenErrorBoundary key={selectedIndex} title={tabs[selectedIndex]?.label ?? ""}>
+        <ScreenErrorBoundary key={selectedIndex} title={TABS[selectedIndex]?.label ?? ""}>
           {/* each tab's list comes back where it was left */}
           <ScrollPlace.Provider value={`tab ${selectedIndex}`}>
-            {screens[selectedIndex]}
+            {screens[TABS[selectedIndex].key]}
           </ScrollPlace.Provider>
         </ScreenErrorBoundary>
       </Box>
@@ -76,8 +76,8 @@ export function NavWrapper({ initialIndex, screens }: NavWrapperProps) {
           value={selectedIndex}
           onChange={(_event, index: number) => _onItemTapped(index)}
         >
-          {tabs.map(({ label, selected, unselected }, index) => {
-            const Icon = index === selectedIndex ? selected : unselected;
+          {TABS.map(({ key, label }, index) => {
+            const Icon = index === selectedIndex ? ICONS[key].selected : ICONS[key].unselected;
             return (
               <BottomNavigationAction
                 key={label}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Database } from "./database";
-import { getDatabasesPath, openDatabase } from "./index";
+import type { Database } from "../platform/sqlite/database";
+import { getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 
 // One suite for every engine: the Node one in unit tests, the worker one in Chromium.
 export interface ContractOptions {

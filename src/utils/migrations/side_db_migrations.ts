@@ -1,0 +1,11 @@
+import type { Migrations } from "../../platform/sqlite/migrations";
+
+// The side file holds what the phone keeps beyond the two tables of "malaria.db"; none of it is
+// uploaded. Append a step for each change; never edit a step that has shipped.
+export const SIDE_DB_MIGRATIONS: Migrations = {
+  store: "The app's side database",
+  steps: [
+    // Small values of the app's own, by name.
+    ["CREATE TABLE kept_value(key TEXT PRIMARY KEY, value TEXT NOT NULL)"],
+  ],
+};
