@@ -21,21 +21,24 @@ export interface Backup {
   cases: Row[];
 }
 
+/**
+ * The backup's text, with the rows' JSON as the database wrote it (volunteers and cases oldest
+ * first): the same bytes as `JSON.stringify` of the whole backup, without reading the rows into
+ * objects and writing them again.
+ */
 export function backupText(
   profile: UserInfo,
-  volunteers: readonly Row[],
-  cases: readonly Row[],
+  volunteersJson: string,
+  casesJson: string,
   now: Date,
 ): string {
-  const backup = {
+  const head = JSON.stringify({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     createdAt: now.toISOString(),
     profile,
-    volunteers,
-    cases,
-  };
-  return JSON.stringify(backup);
+  });
+  return `${head.slice(0, -1)},"volunteers":${volunteersJson},"cases":${casesJson}}`;
 }
 
 /** `<prefix>-<usr_id>-<yyyy-mm-dd-hhmm>.<extension>` in the phone's local time. */

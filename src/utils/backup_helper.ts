@@ -39,12 +39,12 @@ export interface PickedFile {
 export async function exportBackup(now: Date): Promise<ExportFile> {
   const helper = databaseHelper;
   const profile = await SharedPrefHelper.getUserInfo();
-  const volunteers = await helper.getAllVolunteer();
-  const cases = await helper.getAllMalaria();
+  const volunteers = await helper.getAllVolunteerJson();
+  const cases = await helper.getAllMalariaJson();
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), now),
+    text: backupText(profile, volunteers, cases, now),
   };
 }
 

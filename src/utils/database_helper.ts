@@ -106,6 +106,16 @@ export class DatabaseHelper {
     return this.run((db) => db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC"));
   }
 
+  /** Every volunteer row as stored, lowest `id` first, as JSON text written by the engine. */
+  async getAllVolunteerJson(): Promise<string> {
+    return this.run((db) => db.queryJson("SELECT * FROM volunteer ORDER BY id ASC"));
+  }
+
+  /** Every case row as stored, oldest first, as JSON text written by the engine. */
+  async getAllMalariaJson(): Promise<string> {
+    return this.run((db) => db.queryJson("SELECT * FROM malaria ORDER BY id ASC"));
+  }
+
   async getVolunteerByName(name: string): Promise<Row> {
     return this.run(async (db) =>
       first(await db.rawQuery("SELECT * FROM volunteer WHERE vol_name=?", [name])),

@@ -79,6 +79,10 @@ export class Connection implements Database {
     return rows;
   }
 
+  queryJson(sql: string, args: SqlValue[] = []): Promise<string> {
+    return this.use((engine) => engine.queryJson(sql, args));
+  }
+
   async insert(table: string, values: Values): Promise<number> {
     const { sql, args } = buildInsert(table, values);
     return (await this.write((engine) => engine.run(sql, args))).lastInsertRowid;

@@ -35,6 +35,11 @@ export interface Database {
    * Shared as `rawQuery`'s rows are, between reads with the same text, arguments and `convert`.
    */
   readRows<T>(sql: string, args: SqlValue[], convert: (answer: QueryValues) => T): Promise<T>;
+  /**
+   * The rows of a read as the JSON text that `JSON.stringify` makes of `rawQuery`'s rows, written
+   * by the engine: for a file of many rows, with no row objects on the way.
+   */
+  queryJson(sql: string, args?: SqlValue[]): Promise<string>;
   /** Resolves with the new row's id. */
   insert(table: string, values: Values): Promise<number>;
   /** Resolves with the number of rows changed. */

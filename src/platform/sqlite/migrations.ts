@@ -76,6 +76,7 @@ export function readOnlyDatabase(database: Database, reason: string): Database {
     },
     rawQuery: (sql, args) => database.rawQuery(sql, args),
     readRows: (sql, args, convert) => database.readRows(sql, args, convert),
+    queryJson: (sql, args) => database.queryJson(sql, args),
     insert: refuse,
     update: refuse,
     delete: refuse,

@@ -35,6 +35,12 @@ class NodeConnection implements EngineConnection {
     return { columns, values: statement.raw(true).all(...bindable(args)) as SqlValue[][] };
   }
 
+  async queryJson(sql: string, args: SqlValue[]): Promise<string> {
+    const statement = this.handle.prepare(sql);
+    if (!statement.reader) throw new Error("A JSON read takes a statement that only reads");
+    return JSON.stringify(statement.all(...bindable(args)));
+  }
+
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
     return run(this.handle, sql, args);
   }

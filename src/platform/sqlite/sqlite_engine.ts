@@ -9,6 +9,8 @@ export interface RunResult {
 /** One open file inside an engine. Calls run in the order they are made. */
 export interface EngineConnection {
   query(sql: string, args: SqlValue[]): Promise<QueryValues>;
+  /** The rows of a read as the JSON text of an array of row objects. */
+  queryJson(sql: string, args: SqlValue[]): Promise<string>;
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
   /** BEGIN, every statement, COMMIT; ROLLBACK when any statement fails. */
   transaction(statements: Statement[]): Promise<number[]>;

@@ -32,6 +32,15 @@ class WorkerConnection implements EngineConnection {
     return toValues(result as QueryResult);
   }
 
+  async queryJson(sql: string, args: SqlValue[]): Promise<string> {
+    return (await this.engine.request({
+      op: "queryJson",
+      handle: this.handle,
+      sql,
+      args,
+    })) as string;
+  }
+
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
     return (await this.engine.request({ op: "run", handle: this.handle, sql, args })) as RunResult;
   }

@@ -8,6 +8,7 @@ export const DATABASES_PATH = "/databases";
 export type WorkerRequest =
   | { id: number; op: "open"; path: string }
   | { id: number; op: "query"; handle: number; sql: string; args: SqlValue[] }
+  | { id: number; op: "queryJson"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "run"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "transaction"; handle: number; statements: Statement[] }
   | { id: number; op: "close"; handle: number };
@@ -18,6 +19,6 @@ export interface QueryResult {
   rows: string | SqlValue[][];
 }
 
-export type WorkerResult = number | QueryResult | RunResult | number[] | null;
+export type WorkerResult = number | string | QueryResult | RunResult | number[] | null;
 
 export type WorkerReply = { id: number; result: WorkerResult } | { id: number; error: string };
