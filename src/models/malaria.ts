@@ -100,19 +100,35 @@ export function columnPlaces(columns: readonly string[]): ColumnPlaces {
   return { id: columns.indexOf("id"), texts: MALARIA_TEXT_COLUMNS.map((c) => columns.indexOf(c)) };
 }
 
+const textProblem = (column: string, value: unknown) =>
+  typeof value === "string"
+    ? null
+    : `malaria column "${column}" must be text, got ${describe(value)}`;
+const idProblem = (id: unknown) =>
+  id == null || Number.isInteger(id)
+    ? null
+    : `malaria column "id" must be an integer, got ${describe(id)}`;
+
 function checkedText(column: string, value: unknown): string {
-  if (typeof value !== "string") {
-    throw new TypeError(`malaria column "${column}" must be text, got ${describe(value)}`);
-  }
-  return value;
+  const problem = textProblem(column, value);
+  if (problem !== null) throw new TypeError(problem);
+  return value as string;
 }
 
 function recordOf(texts: MalariaFields, id: unknown): Malaria {
-  if (id != null && !Number.isInteger(id)) {
-    throw new TypeError(`malaria column "id" must be an integer, got ${describe(id)}`);
-  }
+  const problem = idProblem(id);
+  if (problem !== null) throw new TypeError(problem);
   if (id != null) texts.id = id as number;
   return new Malaria(texts);
+}
+
+/** Whether `fromValues` makes a record of the row, without making it. */
+export function isRecordRow(places: ColumnPlaces, values: readonly unknown[]): boolean {
+  for (let i = 0; i < MALARIA_TEXT_COLUMNS.length; i++) {
+    const column = MALARIA_TEXT_COLUMNS[i] as MalariaTextColumn;
+    if (textProblem(column, values[places.texts[i] as number]) !== null) return false;
+  }
+  return idProblem(values[places.id]) === null;
 }
 
 function describe(value: unknown): string {

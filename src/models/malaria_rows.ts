@@ -1,6 +1,6 @@
 // A read of table `malaria` made into records in one pass over the engine's answer.
 import type { QueryValues, Row } from "../platform/sqlite/database";
-import { columnPlaces, Malaria } from "./malaria";
+import { columnPlaces, isRecordRow, Malaria } from "./malaria";
 
 /** A stored row that `Malaria.fromMap` refuses, kept as it is stored. */
 export interface UnreadableCase {
@@ -51,14 +51,6 @@ export function readCases({ columns, values }: QueryValues): CaseRead {
 export function readableRows({ columns, values }: QueryValues): Row[] {
   const places = columnPlaces(columns);
   const rows: Row[] = [];
-  for (const row of values) {
-    try {
-      Malaria.fromValues(places, row);
-    } catch (error) {
-      if (error instanceof TypeError) continue;
-      throw error;
-    }
-    rows.push(rowOf(columns, row));
-  }
+  for (const row of values) if (isRecordRow(places, row)) rows.push(rowOf(columns, row));
   return rows;
 }

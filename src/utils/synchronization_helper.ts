@@ -210,12 +210,12 @@ export class SynchronizationHelper {
    */
   async updateSyncedStatus(sentRows: Row[]): Promise<void> {
     const columns = Object.keys(sentRows[0] ?? {}).filter((column) => column !== "id");
-    // Each sent row as an array [id, ...values]: reading by position is cheaper than by key.
-    const sameValues = columns
-      .map((column, i) => ` AND malaria."${column}" IS sent.value->>${i + 1}`)
-      .join("");
+    // Each sent row as an array [id, ...values]. SQLite writes a stored row as JSON text exactly as
+    // it writes each sent array back out, so one comparison of two texts tells an unchanged row,
+    // where reading each of 42 values out of the argument cost about twice as much.
+    const stored = columns.map((column) => `malaria."${column}"`).join(", ");
     const statement: Statement = {
-      sql: `UPDATE malaria SET synced_status = ? FROM jsonb_each(?) AS sent WHERE malaria.id = sent.value->>0${sameValues}`,
+      sql: `UPDATE malaria SET synced_status = ? FROM json_each(?) AS sent WHERE malaria.id = sent.value->>0 AND json_array(malaria.id, ${stored}) = sent.value`,
       args: [
         SyncedStatus.Uploaded,
         JSON.stringify(sentRows.map((row) => [row.id, ...columns.map((column) => row[column])])),
