@@ -79,7 +79,7 @@ export function UnreadableCasesLine({ unreadable, onDeleted }: UnreadableCasesLi
         <Typography sx={{ fontSize: rem(12), whiteSpace: "pre-line", color: "#5F2120" }}>
           {unreadableText(unreadable.length)}
         </Typography>
-        <Box sx={{ display: "flex", gap: "8px", ml: "-8px" }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "8px", ml: "-8px" }}>
           <Button size="small" onClick={() => void exportRows()} sx={buttonSx(appColors.darkGreen)}>
             Export CSV (ထုတ်ယူရန်)
           </Button>
@@ -94,4 +94,10 @@ export function UnreadableCasesLine({ unreadable, onDeleted }: UnreadableCasesLi
   );
 }
 
-const buttonSx = (color: string) => ({ minHeight: 48, px: "8px", fontWeight: 700, color });
+const buttonSx = (color: string) => ({
+  minHeight: 48,
+  px: "8px",
+  fontWeight: 700,
+  whiteSpace: "nowrap",
+  color,
+});
