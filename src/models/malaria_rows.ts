@@ -1,5 +1,5 @@
 // A read of table `malaria` made into records in one pass over the engine's answer.
-import type { QueryValues, Row } from "../platform/sqlite/database";
+import { type QueryValues, type Row, rowOf } from "../platform/sqlite/database";
 import { columnPlaces, isRecordRow, Malaria } from "./malaria";
 
 /** A stored row that `Malaria.fromMap` refuses, kept as it is stored. */
@@ -13,12 +13,6 @@ export interface CaseRead {
   cases: Malaria[];
   /** Rows that are no record (a text column holding NULL, say): listed apart, never hiding the others. */
   unreadable: UnreadableCase[];
-}
-
-function rowOf(columns: readonly string[], values: readonly unknown[]): Row {
-  const row: Row = {};
-  for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] as Row[string];
-  return row;
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   DatabaseClosedError,
   type QueryValues,
   type Row,
+  rowOf,
   type SqlValue,
   type Statement,
   type Values,
@@ -13,13 +14,8 @@ import type { EngineConnection } from "./sqlite_engine";
 // A read that only reads, so one issued twice in a row with nothing written between gives the same rows.
 const SELECT = /^\s*select\b/i;
 
-function toRows({ columns, values }: QueryValues): Row[] {
-  return values.map((value) => {
-    const row: Row = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]] = value[i];
-    return row;
-  });
-}
+const toRows = ({ columns, values }: QueryValues): Row[] =>
+  values.map((value) => rowOf(columns, value));
 
 const sameArgs = (a: readonly SqlValue[], b: readonly SqlValue[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));

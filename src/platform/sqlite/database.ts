@@ -8,6 +8,13 @@ export interface QueryValues {
   columns: string[];
   values: SqlValue[][];
 }
+/** One row of a read's answer as a plain object, keys in column order. */
+export function rowOf(columns: readonly string[], values: readonly SqlValue[]): Row {
+  const row: Row = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] as SqlValue;
+  return row;
+}
+
 export interface Statement {
   sql: string;
   args?: SqlValue[];
