@@ -1,10 +1,10 @@
 // A phone's small upload while 20 uploads of 45 MiB are parsed and stored: its 99th percentile
-// answer time against a budget of one second.
+// answer time against a budget of one second, and the server's peak memory through the burst.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { accepted, post, startSyncServer, uploadBody } from "./server_workload.mjs";
+import { accepted, peakRssMiB, post, startSyncServer, uploadBody } from "./server_workload.mjs";
 
 const LARGE_UPLOADS = 20;
 const LARGE_BYTES = 45 * 1024 * 1024;
@@ -47,12 +47,13 @@ export default async function serverLatencyBench() {
     const largeSeconds = (performance.now() - started) / 1000;
     if (largeAnswers.some((answer) => answer.status !== 200))
       throw new Error("a large upload failed");
+    const peak = peakRssMiB(server.pid);
     const p99 = percentile(latencies, 99);
     return {
       name: `small upload's 99th percentile answer time behind ${LARGE_UPLOADS} uploads of 45 MiB`,
       ratio: p99 / BUDGET_MS,
       goal: 1,
-      detail: `p99 ${p99.toFixed(0)} ms of a ${BUDGET_MS} ms budget, median ${percentile(latencies, 50).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms over ${latencies.length} small uploads of ${SMALL_CASES} cases; the large ones (${(large.length / 2 ** 20).toFixed(1)} MiB, ${LARGE_UPLOADS} at once) all answered in ${largeSeconds.toFixed(1)} s`,
+      detail: `p99 ${p99.toFixed(0)} ms of a ${BUDGET_MS} ms budget, median ${percentile(latencies, 50).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms over ${latencies.length} small uploads of ${SMALL_CASES} cases; the large ones (${(large.length / 2 ** 20).toFixed(1)} MiB, ${LARGE_UPLOADS} at once) all answered in ${largeSeconds.toFixed(1)} s; server peak memory (RSS) ${peak.toFixed(0)} MiB`,
     };
   } finally {
     await server.stop();

@@ -8,6 +8,7 @@ import {
   accepted,
   COLUMNS,
   cases,
+  peakRssMiB,
   post,
   startEcho,
   startSyncServer,
@@ -82,8 +83,10 @@ export default async function serverLoadBench() {
     }
     const server = await startSyncServer(join(dir, "server.db"));
     const rates = [];
+    let peak;
     try {
       for (const clients of LEVELS) rates.push(await recordsPerSecond(server.url, clients, true));
+      peak = peakRssMiB(server.pid);
     } finally {
       await server.stop();
     }
@@ -96,7 +99,7 @@ export default async function serverLoadBench() {
       name: "reference server storing uploads from 20 clients at once, against a bare insert",
       ratio: bare / rates[0],
       goal: 2,
-      detail: `${levels.join(", ")}; bare one-transaction insert ${perSecond(bare)}, bare HTTP echo ${perSecond(echoRate)} at 20 clients; uploads of ${CASES_PER_UPLOAD.toLocaleString("en")} cases, ${UPLOADS_PER_CLIENT} per client`,
+      detail: `${levels.join(", ")}; bare one-transaction insert ${perSecond(bare)}, bare HTTP echo ${perSecond(echoRate)} at 20 clients; uploads of ${CASES_PER_UPLOAD.toLocaleString("en")} cases, ${UPLOADS_PER_CLIENT} per client; server peak memory (RSS) ${peak.toFixed(0)} MiB`,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

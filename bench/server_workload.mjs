@@ -1,5 +1,6 @@
 // The reference server in a process of its own, and uploads sent to it by many clients at once.
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -33,6 +34,7 @@ export function startProcess(args) {
       if (url) {
         resolve({
           url,
+          pid: child.pid,
           stop: () =>
             new Promise((done) => {
               child.once("exit", done);
@@ -43,6 +45,12 @@ export function startProcess(args) {
     });
     child.once("exit", (code) => reject(new Error(`${args.join(" ")} ended with ${code}`)));
   });
+}
+
+/** The peak resident memory of a process so far, in MiB (Linux reports it as VmHWM). */
+export function peakRssMiB(pid) {
+  const kib = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1];
+  return Number(kib) / 1024;
 }
 
 export function startSyncServer(dbPath) {

@@ -8,7 +8,15 @@ import { NETWORK_FAILURE } from "../src/platform/http";
 import { namedCases } from "../src/testing/case_builders";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { NEUTRAL_PATH } from "./app_database";
-import { confirmUpload, openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
+import {
+  confirmUpload,
+  openHome,
+  pendingIcons,
+  saveAnyway,
+  status,
+  UPLOAD,
+  uploadedIcons,
+} from "./app_screen";
 import { type AppPage, type Harness, PROBE_ORIGINS, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { seedCaseCopies } from "./seed_cases";
@@ -19,6 +27,11 @@ const suite = startHarnessSuite();
 const BURMESE = "\u1019\u1031\u102c\u1004\u103a\u1018\u102c";
 const NESTED_FAILURE = '{"message":"Validation failed","errors":{"age":"required"},"id":"1"}';
 const SYNC = `**${SYNC_PATH}`;
+// What a PHP endpoint with a debug line printed before its answers.
+const DEBUG_LINE = '{"debug":"connected to malaria@localhost"}';
+const STOPPED = "ဤနေရာမှစ၍ မည်သည့်စာရင်းကိုမျှ ပို့ပြီးဟု မမှတ်ပါ";
+const NO_MESSAGE = `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${STOPPED})`;
+const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
 
 /** Every case still stored as it was seeded, and still pending. */
 async function expectAllPending(app: AppPage, list: readonly MalariaTexts[]) {
@@ -57,12 +70,13 @@ describe("a failing server marks nothing", () => {
     {
       fault: "a redirect to a login page",
       answer: (route) => route.fulfill({ status: 302, headers: { Location: "/login.php" } }),
-      shown: "Error uploading data: the server redirected the upload to {origin}/login.php",
+      shown:
+        "Error uploading data: the server redirected the upload to {origin}/login.php\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်",
     },
     {
       fault: "an empty answer",
       answer: (route) => route.fulfill({ contentType: "application/json", body: "" }),
-      shown: "Upload failed: no answer from the server for 2 case(s)",
+      shown: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
     },
     {
       fault: "a nested failure object first",
@@ -71,7 +85,7 @@ describe("a failing server marks nothing", () => {
           contentType: "application/json",
           body: `[${NESTED_FAILURE},{"message":"INSERT Success","id":"2"}]`,
         }),
-      shown: `Upload failed: the server's answer could not be read: ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
+      shown: `Upload failed: the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
     },
     {
       fault: "failure messages in UTF-8 JSON that names no charset",
@@ -86,7 +100,8 @@ describe("a failing server marks nothing", () => {
       fault: "success answers in a character set the browser does not know",
       answer: (route) =>
         route.fulfill({ contentType: "application/json; charset=x-klingon", body: success(2) }),
-      shown: "Error uploading data: the answer's character set x-klingon is not known",
+      shown:
+        "Error uploading data: the answer's character set x-klingon is not known\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
     },
     {
       fault: "success answers that are not valid text in the named character set",
@@ -95,7 +110,22 @@ describe("a failing server marks nothing", () => {
           contentType: "application/json; charset=utf-8",
           body: Buffer.concat([Buffer.from(success(2)), Buffer.from([0xff, 0xfe])]),
         }),
-      shown: "Error uploading data: the answer is not valid utf-8 text",
+      shown: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
+    },
+    {
+      fault: 'a stray {"debug": ...} object before the answers',
+      answer: (route) =>
+        route.fulfill({
+          contentType: "application/json",
+          body: `[${DEBUG_LINE},${accepted(1)},${accepted(2)}]`,
+        }),
+      shown: `Upload failed: ${NO_MESSAGE}: ${DEBUG_LINE}`,
+    },
+    {
+      fault: 'an answer whose "id" names another case',
+      answer: (route) =>
+        route.fulfill({ contentType: "application/json", body: `[${accepted(2)},${accepted(1)}]` }),
+      shown: `Upload failed: the server's answer is for case 2, not case 1, so nothing from it on is marked (ဆာဗာ၏အဖြေသည် စာရင်း 1 အတွက် မဟုတ်ဘဲ စာရင်း 2 အတွက် ဖြစ်သဖြင့် ${STOPPED}): ${accepted(2)}`,
     },
     {
       fault: "only failure messages",
@@ -130,9 +160,12 @@ describe("a failing server marks nothing", () => {
     );
     await confirmUpload(app.page);
     await status(app.page)
-      .getByText("Upload failed: the server's answer could not be read: {not json}", {
-        exact: true,
-      })
+      .getByText(
+        "Upload failed: the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): {not json}",
+        {
+          exact: true,
+        },
+      )
       .waitFor();
     expect(logged).toContain("Error parsing JSON object: {not json}");
     await expectAllPending(app, list);
@@ -158,7 +191,6 @@ describe("what the upload says and keeps", () => {
     const list = namedCases("Nested", 3);
     const app = await openHome(suite, list);
     const { page } = app;
-    const accepted = (id: number) => `{"message":"INSERT Success","id":"${id}"}`;
     await page.route(SYNC, (route) =>
       route.fulfill({
         contentType: "application/json",
@@ -181,6 +213,26 @@ describe("what the upload says and keeps", () => {
     ]);
   });
 
+  it("after a stray debug object, a refused case is not marked and the purge keeps every case", async () => {
+    const list = namedCases("Debug", 3);
+    const app = await openHome(suite, list);
+    const { page } = app;
+    // shifted by one, the refusal of case 2 would have marked case 3 and been purged with it
+    await page.route(SYNC, (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: `[${DEBUG_LINE},${accepted(1)},{"message":"duplicate case","id":"2"},${accepted(3)}]`,
+      }),
+    );
+    await confirmUpload(page);
+    await status(page).getByText(`Upload failed: ${NO_MESSAGE}: ${DEBUG_LINE}`).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem").first().click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await status(page).getByText("ဖျက်ရန် စာရင်းမရှိတော့ပါ", { exact: true }).waitFor();
+    await expectAllPending(app, list);
+  });
+
   it("shows progress while the connection is tested, before the dialog and after it", async () => {
     const app = await openHome(suite, namedCases("Probe", 1));
     const { page } = app;
@@ -190,10 +242,12 @@ describe("what the upload says and keeps", () => {
         answerProbes = resolve;
       });
     let probesHeld = holdProbes();
-    // A page's routes go before the harness's, which answers the probe at once.
+    // A page's routes go before the harness's, which answers the probe at once. The app's own
+    // origin, which is also the upload origin, is one of the probe's targets.
     await page.route(
-      (url) => PROBE_ORIGINS.has(url.origin),
+      (url) => PROBE_ORIGINS.has(url.origin) || url.href === `${suite.h.url}/`,
       async (route) => {
+        if (route.request().method() !== "HEAD") return route.fallback();
         await probesHeld;
         await route.fulfill({ status: 204 });
       },
@@ -311,11 +365,12 @@ describe("the upload while the cases change", () => {
 
     // edit "Moving 2": a new remark
     await page.getByRole("button", { name: "Actions for Moving 2" }).click();
-    await page.getByRole("menuitem").last().click();
+    await page.getByRole("menuitem", { name: "စာရင်းပြင်ရန်" }).click();
     // no volunteer is stored: the form says so, and still edits the case
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("changed on the way");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await page.getByText("Moving 3 |").waitFor();
 
     held.release();

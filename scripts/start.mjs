@@ -1,5 +1,6 @@
-// npm start [-- --port 8080 --db server.db]: builds the app, then serves it with the upload
-// endpoint from the reference server on 127.0.0.1. Without the build tools, it serves dist/ as it is.
+// npm start [-- --port 8080 --db server.db --host reports.example.org]: builds the app, then
+// serves it with the upload endpoint from the reference server on 127.0.0.1 (the options go to
+// server/main.ts). Without the build tools, it serves dist/ as it is.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createRequire } from "node:module";

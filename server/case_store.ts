@@ -1,40 +1,65 @@
 // The reference server's own copy of the cases it received, kept in one SQLite file.
 import Database from "better-sqlite3";
 import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
+import { migrate } from "../src/platform/sqlite/migrations";
+import {
+  ADDED_COLUMNS,
+  EXTRA_FIELDS_COLUMN,
+  migrationTarget,
+  SERVER_DB_MIGRATIONS,
+} from "./migrations";
 
-/** One case as the app sends it: the integer id and the 42 texts (null where the app stores NULL). */
-export type ReceivedCase = { id: number } & Record<
+/**
+ * One case as stored: the integer id, the 42 texts (null where the app stores NULL), the columns
+ * added since, and the JSON object of the keys that the server does not know.
+ */
+export type ReceivedCase = { id: number; [EXTRA_FIELDS_COLUMN]: string } & Record<
   (typeof MALARIA_TEXT_COLUMNS)[number],
   string | null
 >;
 export type StoredCase = ReceivedCase & { received_at: string };
 export type SaveOutcome = "INSERT" | "UPDATE";
 
-const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
+const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS, ...ADDED_COLUMNS, EXTRA_FIELDS_COLUMN];
 const ALL = [...COLUMNS, "received_at"];
 const BUSY_TIMEOUT_MS = 5_000;
 
-const COLUMN_TYPES = `${COLUMNS.map((c) => (c === "id" ? "id INTEGER NOT NULL" : `${c} TEXT`)).join(
-  ", ",
-)}, received_at TEXT NOT NULL`;
-// A case is known by the reporter that sent it and that reporter's local row id.
-const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS received_case(${COLUMN_TYPES}, PRIMARY KEY (usr_id, id))`;
+const COLUMN_TYPES = ALL.map((c) => (c === "id" ? "id INTEGER NOT NULL" : `${c} TEXT`)).join(", ");
 
 export class CaseStore {
-  private readonly db: Database.Database;
   private readonly stage: Database.Statement;
   private readonly known: Database.Statement;
   private readonly publish: Database.Statement;
   private readonly clear: Database.Statement;
 
-  constructor(dbPath: string) {
+  /**
+   * Opens the file and brings its schema up to this build's; refuses a file that a newer server
+   * wrote, whose columns this one would not fill.
+   */
+  static async open(dbPath: string): Promise<CaseStore> {
     // Another writer may hold the lock for a while: wait for it rather than fail the upload.
-    this.db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
-    this.db.pragma("journal_mode = WAL");
-    // An upload is acknowledged after its commit: the commit must be on disk, not in the page cache.
-    this.db.pragma("synchronous = FULL");
-    this.db.pragma("temp_store = MEMORY");
-    this.db.exec(CREATE_TABLE);
+    const db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
+    try {
+      // An upload is acknowledged after its commit: the commit must be on disk, not in the page cache.
+      db.pragma("synchronous = FULL");
+      db.pragma("temp_store = MEMORY");
+      const { version, readOnlyReason } = await migrate(migrationTarget(db), SERVER_DB_MIGRATIONS);
+      if (readOnlyReason !== null) {
+        const known = SERVER_DB_MIGRATIONS.steps.length;
+        throw new Error(
+          `${dbPath} was written by a newer version of the server (schema ${version}, this server knows ${known}): run that version, or give another file with --db`,
+        );
+      }
+      // after the version is known to be ours: the switch writes the file's header
+      db.pragma("journal_mode = WAL");
+      return new CaseStore(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  private constructor(private readonly db: Database.Database) {
     // This connection's own table: filling it takes no lock that other uploads wait for.
     this.db.exec(`CREATE TEMP TABLE staged_case(${COLUMN_TYPES})`);
     // Values by position: binding them by name costs twice the time.
@@ -60,15 +85,21 @@ export class CaseStore {
 
   /**
    * Stores every case in one transaction; a case already held (same usr_id and id) is replaced.
-   * The cases are bound outside the lock, so the shared table is locked only to copy them.
+   * The cases are bound outside the lock, so the shared table is locked only to copy them; they
+   * may come one at a time, as they are parsed: when that fails, nothing is stored.
    */
-  save(cases: ReceivedCase[]): SaveOutcome[] {
-    if (cases.length === 0) return [];
+  save(cases: Iterable<ReceivedCase>): SaveOutcome[] {
     const receivedAt = new Date().toISOString();
+    const keys: string[] = [];
     try {
       this.db.transaction(() => {
-        for (const c of cases) this.stage.run([...COLUMNS.map((column) => c[column]), receivedAt]);
+        for (const c of cases) {
+          keys.push(`${c.usr_id}\u0000${c.id}`);
+          const values = c as unknown as Record<string, string | number | null>;
+          this.stage.run([...COLUMNS.map((column) => values[column]), receivedAt]);
+        }
       })();
+      if (keys.length === 0) return [];
       // Taken as a write from the start: a read that later needs the write lock cannot wait for it.
       const known = this.db
         .transaction(() => {
@@ -78,8 +109,7 @@ export class CaseStore {
         })
         .immediate();
       const seen = new Set<string>();
-      return cases.map((c, i): SaveOutcome => {
-        const key = `${c.usr_id}\u0000${c.id}`;
+      return keys.map((key, i): SaveOutcome => {
         const repeated = seen.has(key);
         seen.add(key);
         return known[i] || repeated ? "UPDATE" : "INSERT";
@@ -89,11 +119,17 @@ export class CaseStore {
     }
   }
 
-  all(): StoredCase[] {
-    return this.db.prepare("SELECT * FROM received_case ORDER BY usr_id, id").all() as StoredCase[];
-  }
-
   close(): void {
     this.db.close();
+  }
+}
+
+/** Every case a server's file holds, read on a connection of its own. */
+export function readStoredCases(dbPath: string): StoredCase[] {
+  const db = new Database(dbPath, { readonly: true, timeout: BUSY_TIMEOUT_MS });
+  try {
+    return db.prepare("SELECT * FROM received_case ORDER BY usr_id, id").all() as StoredCase[];
+  } finally {
+    db.close();
   }
 }

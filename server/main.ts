@@ -1,6 +1,8 @@
 // Command line: tsx server/main.ts [--port 8080] [--db server.db] [--static dist]
 //   [--allow-origin https://app.example ...] (pages of other origins that may upload; default: loopback)
+//   [--host reports.example.org ...] (names it is reached by besides the loopback ones)
 import { parseArgs } from "node:util";
+import { hostnameOf } from "./host_policy";
 import { startServer } from "./sync_server";
 
 const { values } = parseArgs({
@@ -9,6 +11,7 @@ const { values } = parseArgs({
     db: { type: "string", default: "server.db" },
     static: { type: "string", default: "dist" },
     "allow-origin": { type: "string", multiple: true },
+    host: { type: "string", multiple: true },
   },
 });
 
@@ -18,14 +21,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const hostNames = values.host ?? [];
+for (const name of hostNames) {
+  if (hostnameOf(name) === null) {
+    console.error(`--host must be a host name such as reports.example.org, not ${name}`);
+    process.exit(2);
+  }
+}
+
 const server = await startServer({
   port,
   dbPath: values.db,
   staticDir: values.static,
   allowedOrigins: values["allow-origin"],
+  hostNames,
 }).catch((error: NodeJS.ErrnoException) => {
   console.error(
-    error.code === "EADDRINUSE" ? `Port ${port} is in use: choose another with --port` : error,
+    error.code === "EADDRINUSE"
+      ? `Port ${port} is in use: choose another with --port`
+      : `The server cannot start: ${error.message}`,
   );
   process.exit(1);
 });

@@ -1,10 +1,7 @@
 // Which web pages may upload: a browser sends its page's origin with every POST, and a page of
 // another origin must not be able to write any reporter's cases.
 import type { IncomingMessage } from "node:http";
-
-function isLoopback(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
+import { isLoopback } from "./host_policy";
 
 /**
  * Whether the request's page may upload: no Origin (not a page's request), the server's own

@@ -10,7 +10,7 @@ export type StoreReply =
 
 const port = parentPort;
 if (!port) throw new Error("store_worker runs as a worker thread");
-const store = new CaseStore((workerData as { dbPath: string }).dbPath);
+const store = await CaseStore.open((workerData as { dbPath: string }).dbPath);
 port.on("message", (job: StoreJob) => {
   if (job.id === "close") {
     store.close();

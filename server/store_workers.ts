@@ -5,7 +5,7 @@ import { Worker } from "node:worker_threads";
 import type { StoreJob, StoreReply } from "./store_worker";
 import type { EndpointResult } from "./sync_endpoint";
 
-const SMALL_BODY_BYTES = 1024 * 1024;
+export const SMALL_BODY_BYTES = 1024 * 1024;
 const LARGE_BODY_WORKERS = 2;
 
 type Waiting = { resolve(result: EndpointResult): void; reject(error: Error): void };

@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
-import { CaseStore } from "./case_store";
+import { readStoredCases } from "./case_store";
 import { BODY_LIMIT_BYTES, type RunningServer, startServer } from "./sync_server";
 
 const dir = mkdtempSync(join(tmpdir(), "sync-server-"));
@@ -28,14 +28,7 @@ function post(body: string | Uint8Array<ArrayBuffer>, url = server.url) {
   return fetch(url + SYNC_PATH, { method: "POST", headers: JSON_TYPE, body });
 }
 
-function storedCases() {
-  const store = new CaseStore(dbPath);
-  try {
-    return store.all();
-  } finally {
-    store.close();
-  }
-}
+const storedCases = () => readStoredCases(dbPath);
 
 function countStored(usrId: string): number {
   const db = new Database(dbPath, { readonly: true });
@@ -69,11 +62,10 @@ function send(method: string, headers: Record<string, string>, body = "") {
 }
 
 /** The first line of the answer to bytes written as they are on a fresh connection. */
-function rawExchange(text: string): Promise<string> {
-  const { port } = new URL(server.url);
+function rawExchange(text: string, port = Number(new URL(server.url).port)): Promise<string> {
   return new Promise((resolve, reject) => {
     let answer = "";
-    const socket = connect(Number(port), "127.0.0.1", () => socket.write(text));
+    const socket = connect(port, "127.0.0.1", () => socket.write(text));
     socket.setEncoding("utf8");
     socket.on("data", (chunk: string) => {
       answer += chunk;
@@ -153,7 +145,13 @@ describe("upload endpoint", () => {
       [1, "name-1"],
       [2, "edited"],
     ]);
-    expect(Object.keys(stored[0])).toEqual(["id", ...MALARIA_TEXT_COLUMNS, "received_at"]);
+    expect(Object.keys(stored[0])).toEqual([
+      "id",
+      ...MALARIA_TEXT_COLUMNS,
+      "received_at",
+      "extra_fields",
+    ]);
+    expect(stored[0].extra_fields).toBe("{}");
     expect(Number.isNaN(Date.parse(stored[0].received_at))).toBe(false);
   });
 
@@ -213,6 +211,40 @@ describe("upload endpoint", () => {
       { message: "name is not valid Unicode", id: "18" },
     ]);
     expect(storedCases().find((c) => c.id === 15)?.address).toBeNull();
+  });
+
+  it("stores a case with keys it does not know, those kept as sent, and answers as usual", async () => {
+    const newer = sentCase(70, {
+      usr_id: "newer",
+      travel_village: "ဝါးတန်း",
+      dose_times: [1, 2],
+      // names of the server's own columns are the phone's fields too: kept, not taken
+      received_at: "yesterday",
+      extra_fields: "mine",
+    });
+    const response = await post(
+      JSON.stringify({ data: [newer, sentCase(71, { usr_id: "newer" })] }),
+    );
+    expect(await response.json()).toEqual([
+      { message: "INSERT Success", id: "70" },
+      { message: "INSERT Success", id: "71" },
+    ]);
+    const [kept, plain] = storedCases().filter((c) => c.usr_id === "newer");
+    expect(JSON.parse(kept.extra_fields)).toEqual({
+      travel_village: "ဝါးတန်း",
+      dose_times: [1, 2],
+      received_at: "yesterday",
+      extra_fields: "mine",
+    });
+    expect(kept.received_at).not.toBe("yesterday");
+    expect([kept.name, plain.extra_fields]).toEqual(["name-70", "{}"]);
+    // a key "__proto__" is a key as any other
+    await post(
+      `{"data":[${JSON.stringify(sentCase(72, { usr_id: "newer" })).replace("{", '{"__proto__":{"a":1},')}]}`,
+    );
+    expect(JSON.parse(storedCases().find((c) => c.id === 72)?.extra_fields ?? "")).toEqual(
+      JSON.parse('{"__proto__":{"a":1}}'),
+    );
   });
 
   it("stores every value as data, quotes and Burmese included", async () => {
@@ -461,6 +493,39 @@ describe("hostile requests", () => {
     expect(countStored("origin") - before).toBe(status === 200 ? 1 : 0);
   });
 
+  it("answers only its own host names: others get 421 and a log line, nothing stored", async () => {
+    const named = await startServer({ port: 0, dbPath, hostNames: ["Reports.Example.org"] });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const { port } = new URL(named.url);
+      const statusFor = (host: string) =>
+        rawExchange(`GET / HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`, Number(port));
+      const served = ["127.0.0.1", `127.0.0.1:${port}`, "localhost:80", "[::1]:8080"];
+      const byName = ["reports.example.org", "REPORTS.example.org.:443"];
+      for (const host of [...served, ...byName]) {
+        expect(await statusFor(host), host).toMatch(/^HTTP\/1\.1 404 /);
+      }
+      const others = ["evil.example", "reports.example.org.evil.example", "127.0.0.1.evil.example"];
+      for (const host of [...others, "evil.example@127.0.0.1"]) {
+        expect(await statusFor(host), host).toMatch(/^HTTP\/1\.1 421 /);
+      }
+      expect(errors.mock.calls[0][0]).toMatch(
+        /Z 127\.0\.0\.1 GET \/: host "evil\.example" is not served here$/,
+      );
+      const before = countStored("rebound");
+      const upload = `{"data":[${JSON.stringify(sentCase(1, { usr_id: "rebound" }))}]}`;
+      const answer = await rawExchange(
+        `POST ${SYNC_PATH} HTTP/1.1\r\nHost: evil.example:${port}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(upload)}\r\n\r\n${upload}`,
+        Number(port),
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 421 /);
+      expect(countStored("rebound")).toBe(before);
+    } finally {
+      errors.mockRestore();
+      await named.close();
+    }
+  });
+
   it("answers a CORS preflight only for an allowed origin", async () => {
     const preflight = (origin: string) =>
       send("OPTIONS", {
@@ -579,10 +644,65 @@ describe("under load and faults", () => {
     }
   });
 
+  it("keeps a burst of large uploads waiting their turn unread, not dropped, small ones answered", async () => {
+    const queued = await startServer({ port: 0, dbPath, bodyIdleTimeoutMs: 400 });
+    const { port } = new URL(queued.url);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const open = (declared: number) => {
+      const req = request({
+        host: "127.0.0.1",
+        port,
+        path: SYNC_PATH,
+        method: "POST",
+        headers: { ...JSON_TYPE, "Content-Length": declared },
+      });
+      const answer = new Promise<number>((resolve) => {
+        req.on("response", (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on("error", () => resolve(0));
+      });
+      return { req, answer };
+    };
+    try {
+      // two bodies at the limit take every byte that large bodies may hold, and keep sending
+      const holders = [open(BODY_LIMIT_BYTES), open(BODY_LIMIT_BYTES)];
+      const trickle = setInterval(() => {
+        for (const { req } of holders) req.write(" ");
+      }, 100);
+      await sleep(200);
+      const cases = Array.from({ length: 1500 }, (_, i) => sentCase(i + 1, { usr_id: "burst" }));
+      const body = JSON.stringify({ data: cases });
+      expect(Buffer.byteLength(body)).toBeGreaterThan(1024 * 1024);
+      const waiting = open(Buffer.byteLength(body));
+      waiting.req.end(body);
+      let answered = false;
+      void waiting.answer.then(() => {
+        answered = true;
+      });
+      const small = await post(
+        JSON.stringify({ data: [sentCase(1, { usr_id: "beside" })] }),
+        queued.url,
+      );
+      expect(small.status).toBe(200);
+      // far past the idle limit: it waits for its turn, it has not stalled
+      await sleep(1000);
+      expect(answered).toBe(false);
+      clearInterval(trickle);
+      for (const { req } of holders) req.destroy();
+      expect(await waiting.answer).toBe(200);
+      expect(countStored("burst")).toBe(1500);
+    } finally {
+      errors.mockRestore();
+      await queued.close();
+    }
+  }, 20_000);
+
   it("logs one line for an upload cut off mid-body: time, address, request and what failed", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
-      const cutOff = `POST ${SYNC_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"data":[`;
+      const cutOff = `POST ${SYNC_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"data":[`;
       const { port } = new URL(server.url);
       const socket = connect(Number(port), "127.0.0.1", () =>
         socket.write(cutOff, () => setTimeout(() => socket.destroy(), 50)),

@@ -41,10 +41,17 @@ describe("Home search", () => {
 
   it("filters and counts by status; any status but PENDING counts as uploaded", () => {
     const all = searchCases(cases, "");
-    expect(statusCounts(all)).toEqual({ All: 3, Pending: 1, Uploaded: 2 });
-    expect(names(filterByStatus(all, "Pending"))).toEqual([1]);
-    expect(names(filterByStatus(all, "Uploaded"))).toEqual([2, 3]);
-    expect(filterByStatus(all, "All")).toBe(all);
-    expect(statusCounts(searchCases(cases, "naw"))).toEqual({ All: 2, Pending: 1, Uploaded: 1 });
+    const toCheck = new Set([cases[1] as Malaria, cases[2] as Malaria]);
+    expect(statusCounts(all, toCheck)).toEqual({ All: 3, Pending: 1, Uploaded: 2, "To check": 2 });
+    expect(names(filterByStatus(all, "Pending", toCheck))).toEqual([1]);
+    expect(names(filterByStatus(all, "Uploaded", toCheck))).toEqual([2, 3]);
+    expect(names(filterByStatus(all, "To check", toCheck))).toEqual([2, 3]);
+    expect(filterByStatus(all, "All", toCheck)).toBe(all);
+    expect(statusCounts(searchCases(cases, "naw"), toCheck)).toEqual({
+      All: 2,
+      Pending: 1,
+      Uploaded: 1,
+      "To check": 1,
+    });
   });
 });

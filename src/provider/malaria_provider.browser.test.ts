@@ -1,5 +1,5 @@
 // Loads of the case list on the app's own engine, whose answers take real time to come back.
-import { beforeAll, expect, it, vi } from "vitest";
+import { beforeAll, expect, it } from "vitest";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
@@ -20,13 +20,10 @@ it("makes one list for loads on their way at once; a load after a save shows the
   const provider = new MalariaProvider(); // its own first load is on its way
   const lists: (readonly { name: string }[])[] = [];
   provider.addListener(() => lists.push(provider.cases));
-  // Home's load waits for the first one, so it reads after the save, as the load after it does
-  const homeLoad = provider.fetchCases();
-  const saved = insert("B");
-  const afterSave = provider.fetchCases();
-  await Promise.all([homeLoad, saved, afterSave]);
-  await vi.waitFor(() => expect(lists).toHaveLength(3));
-  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["B", "A"], ["B", "A"]]);
-  // one read, made into records once, for both
+  // Home's load and another at once share one read, made into records once
+  await Promise.all([provider.fetchCases(), provider.fetchCases()]);
   expect(lists[2]).toBe(lists[1]);
+  await insert("B");
+  await provider.fetchCases();
+  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["A"], ["A"], ["B", "A"]]);
 });

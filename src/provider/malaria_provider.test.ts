@@ -79,21 +79,21 @@ describe("MalariaProvider", () => {
 
   it("lists every readable row and keeps the unreadable ones apart, as stored", async () => {
     await insert("A");
+    await insert("C");
     const db = await openDatabase(DATABASE_NAME);
     // a text column holding NULL, as another build or a tool may leave it
-    await db.execute("INSERT INTO malaria (id, rx_month) VALUES (2, 'March')");
-    await insert("C");
+    await db.execute("INSERT INTO malaria (id, rx_month) VALUES (9, 'March')");
     const provider = new MalariaProvider();
     await provider.fetchCases();
     expect(provider.cases.map((c) => [c.id, c.name])).toEqual([
-      [3, "C"],
+      [2, "C"],
       [1, "A"],
     ]);
     expect(provider.unreadable).toHaveLength(1);
     const [entry] = provider.unreadable;
-    expect(entry?.row).toMatchObject({ id: 2, rx_month: "March", rx_year: null });
+    expect(entry?.row).toMatchObject({ id: 9, rx_month: "March", rx_year: null });
     expect(entry?.problem).toBe('malaria column "rx_year" must be text, got null');
-    expect(await databaseHelper.deleteMalariaRows([2])).toBe(1);
+    expect(await databaseHelper.deleteMalariaRows([9])).toBe(1);
     await provider.fetchCases();
     expect(provider.unreadable).toEqual([]);
     expect(provider.cases).toHaveLength(2);

@@ -32,11 +32,12 @@ it("writes the same bytes as the build before for the same stored data", async (
   const now = new Date(2026, 11, 31, 5, 0);
   const before = JSON.stringify({
     format: BACKUP_FORMAT,
-    version: 1,
+    version: 2,
     createdAt: now.toISOString(),
     profile: await SharedPrefHelper.getUserInfo(),
     volunteers: await databaseHelper.getAllVolunteer(),
     cases: [...(await databaseHelper.getAllMalaria())].reverse(),
+    caseIdMark: await databaseHelper.getCaseIdMark(),
   });
   const text = (await exportBackup(now)).text;
   expect(text).toBe(before);

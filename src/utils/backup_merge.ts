@@ -26,6 +26,8 @@ export interface ImportPlan {
   replacedUserId: string | null;
   /** The backup's profile, for a restore. */
   backupProfile: UserInfo;
+  /** What this phone's case id mark is raised to: no id of the backup's phone is given again. */
+  caseIdMark: number;
 }
 
 export interface PhoneState {
@@ -71,6 +73,10 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
     replacedUserId:
       profile === "restore" && phoneId !== null && phoneId !== fileId ? phoneId : null,
     backupProfile: backup.profile,
+    caseIdMark: backup.cases.reduce(
+      (largest, row) => Math.max(largest, row.id as number),
+      backup.caseIdMark ?? 0,
+    ),
   };
 }
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CaseStore } from "../../server/case_store";
+import { readStoredCases } from "../../server/case_store";
 import { type RunningServer, startServer } from "../../server/sync_server";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { NETWORK_FAILURE } from "../platform/http";
@@ -100,10 +100,7 @@ describe("against the reference server", () => {
     await databaseHelper.updateMalaria(caseMap(2, { name: BURMESE_NAME }), 2);
     expect(await helper.uploadPendingData()).toBe(true);
     expect(await uploadedIds()).toEqual([1, 2, 3]);
-    const store = new CaseStore(dbPath);
-    const stored = store.all();
-    store.close();
-    expect(stored.map((c) => [c.id, c.name])).toEqual([
+    expect(readStoredCases(dbPath).map((c) => [c.id, c.name])).toEqual([
       [1, "name 1"],
       [2, BURMESE_NAME],
       [3, "name 3"],
@@ -188,7 +185,14 @@ describe("the answer", () => {
     "latin1",
   );
   const nested = '{"message":"Validation failed","errors":{"age":"required"},"id":"2"}';
-  const unreadable = (match: string) => `the server's answer could not be read: ${match}`;
+  const unreadable = (match: string) =>
+    `the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): ${match}`;
+  const stopped = "ဤနေရာမှစ၍ မည်သည့်စာရင်းကိုမျှ ပို့ပြီးဟု မမှတ်ပါ";
+  const noMessage = `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${stopped}): `;
+  const otherCase = (answered: string, sent: number) =>
+    `the server's answer is for case ${answered}, not case ${sent}, so nothing from it on is marked (ဆာဗာ၏အဖြေသည် စာရင်း ${sent} အတွက် မဟုတ်ဘဲ စာရင်း ${answered} အတွက် ဖြစ်သဖြင့် ${stopped}): `;
+  // what a PHP endpoint printed before its answers, as a deployed one did
+  const debugLine = `{"debug":"SELECT * FROM received_case WHERE usr_id = 'u-1' AND id IN (1, 2, 3) -- 0.4 ms"}`;
   const phpFatal =
     "<br />\n<b>Fatal error</b>:  Uncaught PDOException: could not find driver in /var/www/malaria/sqflite-sync.php:4\nStack trace:\n#0 {main}\n  thrown";
   /** Answers each case of the body with a success, or 413 when `refuse` says so. */
@@ -256,7 +260,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Upload failed: bad age, no answer from the server for 2 case(s)",
+        text: "Upload failed: bad age, no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
       },
       marked: [],
     },
@@ -264,14 +268,20 @@ describe("the answer", () => {
       name: "an empty body",
       script: answer(""),
       ok: false,
-      shown: { kind: "error", text: "Upload failed: no answer from the server for 2 case(s)" },
+      shown: {
+        kind: "error",
+        text: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
+      },
       marked: [],
     },
     {
       name: "an HTML page",
       script: answer("<html><body><h1>Maintenance</h1></body></html>", "text/html"),
       ok: false,
-      shown: { kind: "error", text: "Upload failed: no answer from the server for 2 case(s)" },
+      shown: {
+        kind: "error",
+        text: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
+      },
       marked: [],
     },
     {
@@ -292,17 +302,64 @@ describe("the answer", () => {
       name: 'an "id" that differs from the record sent there',
       records: 1,
       script: answer(`[{"message":"INSERT Success","id":"999"}]`),
+      ok: false,
+      shown: {
+        kind: "error",
+        text: `Upload failed: ${otherCase("999", 1)}{"message":"INSERT Success","id":"999"}`,
+      },
+      marked: [],
+    },
+    {
+      name: 'a mismatched "id" midway: the cases before it are marked, none from it on',
+      records: 3,
+      script: answer(`[${success(1)},{"message":"INSERT Success","id":"3"},${success(3)}]`),
       ok: true,
-      shown: { kind: "success", text: "All uploads successful" },
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
       marked: [1],
     },
     {
-      name: "only failures, one message absent and one not a text",
-      records: 3,
-      script: answer(`[{"message":"bad age"},{"id":"2"},{"message":5}]`),
+      name: 'an "id" that is not a number or a text',
+      records: 1,
+      script: answer(`[{"message":"INSERT Success","id":true}]`),
       ok: false,
-      shown: { kind: "error", text: 'Upload failed: bad age, {"id":"2"}, {"message":5}' },
+      shown: {
+        kind: "error",
+        text: `Upload failed: ${otherCase("true", 1)}{"message":"INSERT Success","id":true}`,
+      },
       marked: [],
+    },
+    {
+      name: '"id" as a number, as a text, and absent',
+      records: 3,
+      script: answer(
+        `[{"message":"INSERT Success","id":1},${success(2)},{"message":"UPDATE Success"}]`,
+      ),
+      ok: true,
+      shown: { kind: "success", text: "All uploads successful" },
+      marked: [1, 2, 3],
+    },
+    {
+      name: "a stray debug object before the answers: nothing is marked",
+      records: 3,
+      script: answer(`[${debugLine},${success(1)},{"message":"duplicate","id":"2"},${success(3)}]`),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: ${noMessage}${debugLine.slice(0, 80)}…` },
+      marked: [],
+    },
+    {
+      name: "a failure, then an answer without a message: nothing from it on is judged",
+      records: 3,
+      script: answer(`[{"message":"bad age"},{"id":"2"},${success(3)}]`),
+      ok: false,
+      shown: { kind: "error", text: `Upload failed: bad age, ${noMessage}{"id":"2"}` },
+      marked: [],
+    },
+    {
+      name: "a message that is not a text after a success",
+      script: answer(`[${success(1)},{"message":5,"id":"2"}]`),
+      ok: true,
+      shown: { kind: "info", text: "Partial success. Some errors occurred." },
+      marked: [1],
     },
     {
       name: "a redirect",
@@ -310,7 +367,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the server redirected the upload to {origin}/login.php",
+        text: "Error uploading data: the server redirected the upload to {origin}/login.php\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်",
       },
       marked: [],
     },
@@ -328,7 +385,10 @@ describe("the answer", () => {
       name: "ISO-8859-1 bytes sent as JSON without a charset",
       script: answer(latin1, "application/json"),
       ok: false,
-      shown: { kind: "error", text: "Error uploading data: the answer is not valid utf-8 text" },
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
+      },
       marked: [],
     },
     {
@@ -351,7 +411,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the answer's character set x-nothing is not known",
+        text: "Error uploading data: the answer's character set x-nothing is not known\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
       },
       marked: [],
     },
@@ -359,7 +419,10 @@ describe("the answer", () => {
       name: "bytes that are not UTF-8",
       script: answer(Buffer.from([0x5b, 0xff, 0x5d]), 'application/json; charset="utf-8"'),
       ok: false,
-      shown: { kind: "error", text: "Error uploading data: the answer is not valid utf-8 text" },
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
+      },
       marked: [],
     },
     {
@@ -386,7 +449,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Upload failed: the server refused 2 case(s) as too large (413)",
+        text: "Upload failed: the server refused 2 case(s) as too large (413) (မှတ်တမ်း 2 ခု ကြီးလွန်း၍ ဆာဗာက လက်မခံပါ)",
       },
       marked: [],
       requests: 3,
@@ -424,7 +487,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the server did not answer within 1.5 s",
+        text: "Error uploading data: the server did not answer within 1.5 s\nဆာဗာက သတ်မှတ်ချိန်အတွင်း ပြန်မဖြေပါ",
       },
       marked: [],
     },
@@ -434,7 +497,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the connection stalled: no data moved for 0.2 s",
+        text: "Error uploading data: the connection stalled: no data moved for 0.2 s\nဆက်သွယ်မှု ရပ်တန့်သွားပါသည်",
       },
       marked: [],
     },
@@ -476,7 +539,7 @@ describe("the answer", () => {
       expect(await new SynchronizationHelper(FAST).uploadPendingData()).toBe(false);
       expect(overlay.current()).toEqual({
         kind: "error",
-        text: "Error uploading data: the connection stalled: no data moved for 0.2 s",
+        text: "Error uploading data: the connection stalled: no data moved for 0.2 s\nဆက်သွယ်မှု ရပ်တန့်သွားပါသည်",
       });
     } finally {
       stalled.closeAllConnections();

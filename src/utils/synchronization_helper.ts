@@ -14,6 +14,9 @@ import { failureText } from "./string_utils";
 import { oneUploadAtATime } from "./upload_guard";
 
 export const NO_PENDING_RECORDS = "No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ";
+/** Said, in Burmese, of a server answer that cannot be read. */
+const UNREADABLE = "ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ";
+
 const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
@@ -55,12 +58,12 @@ function decodeBody(response: HttpResponse): string {
   try {
     decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    throw new Error(`the answer's character set ${charset} is not known`);
+    throw new Error(`the answer's character set ${charset} is not known\n${UNREADABLE}`);
   }
   try {
     return decoder.decode(response.bodyBytes);
   } catch {
-    throw new Error(`the answer is not valid ${charset} text`);
+    throw new Error(`the answer is not valid ${charset} text\n${UNREADABLE}`);
   }
 }
 
@@ -77,21 +80,57 @@ export interface UploadOutcome {
   stoppedBy: string | null;
 }
 
+/** How much of an answer object a message quotes: enough for an administrator to find it. */
+const QUOTED_CHARACTERS = 80;
+const NOTHING_MARKED_FROM_HERE = "ဤနေရာမှစ၍ မည်သည့်စာရင်းကိုမျှ ပို့ပြီးဟု မမှတ်ပါ";
+
+function quoted(match: string): string {
+  return match.length > QUOTED_CHARACTERS ? `${match.slice(0, QUOTED_CHARACTERS)}…` : match;
+}
+
+/** Why pairing must stop at this object, or null when it answers `row`. */
+function whyNotAnswerOf(object: Record<string, unknown>, row: Row, match: string): string | null {
+  if (typeof object.message !== "string") {
+    return `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${NOTHING_MARKED_FROM_HERE}): ${quoted(match)}`;
+  }
+  const id = object.id;
+  if (id === undefined || id === null) return null;
+  if ((typeof id === "number" || typeof id === "string") && String(id) === String(row.id)) {
+    return null;
+  }
+  const answered = typeof id === "string" ? id : JSON.stringify(id);
+  return `the server's answer is for case ${answered}, not case ${row.id}, so nothing from it on is marked (ဆာဗာ၏အဖြေသည် စာရင်း ${row.id} အတွက် မဟုတ်ဘဲ စာရင်း ${answered} အတွက် ဖြစ်သဖြင့် ${NOTHING_MARKED_FROM_HERE}): ${quoted(match)}`;
+}
+
 /**
- * Pairs the answer's flat objects with the rows by position. An object that cannot be read makes
- * every later pairing a guess, so the rows from its position on are left unjudged.
+ * Pairs the answer's flat objects with the rows by position. An object that cannot be read, that
+ * holds no "message" (a debug line, say) or whose "id" names another case makes every later
+ * pairing a guess, so the rows from its position on are left unjudged.
  */
 function readAnswer(response: HttpResponse, rows: Row[], outcome: UploadOutcome): void {
   if (response.status < 200 || response.status > 299) throw new Error(String(response.status));
   let n = 0;
   for (const [match] of decodeBody(response).matchAll(FLAT_OBJECT)) {
+    // a match always opens with a brace: what decodes is an object
     let object: Record<string, unknown>;
     try {
       object = JSON.parse(match);
     } catch {
       console.log(`Error parsing JSON object: ${match}`);
-      if (n < rows.length) outcome.failures.push(`the server's answer could not be read: ${match}`);
+      if (n < rows.length) {
+        outcome.failures.push(
+          `the server's answer could not be read (${UNREADABLE}): ${quoted(match)}`,
+        );
+      }
       return;
+    }
+    // Answers beyond the rows sent mark nothing; only their messages are told.
+    if (n < rows.length) {
+      const stop = whyNotAnswerOf(object, rows[n], match);
+      if (stop !== null) {
+        outcome.failures.push(stop);
+        return;
+      }
     }
     const message = object.message;
     if (typeof message === "string" && SUCCESS_MESSAGES.has(message)) {
@@ -154,7 +193,9 @@ export class SynchronizationHelper {
       const { response } = await this.uploadDataToAPI(this.prepareDataForAPI(rows));
       // A redirected POST arrives as a GET at a login or maintenance page: nothing to judge.
       if (response.redirectedTo !== null) {
-        throw new Error(`the server redirected the upload to ${response.redirectedTo}`);
+        throw new Error(
+          `the server redirected the upload to ${response.redirectedTo}\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်`,
+        );
       }
       if (response.status === 413 && rows.length > 1) {
         const half = Math.ceil(rows.length / 2);
@@ -185,10 +226,14 @@ export class SynchronizationHelper {
     }
     const failures = [...outcome.failures];
     if (outcome.unanswered > 0) {
-      failures.push(`no answer from the server for ${outcome.unanswered} case(s)`);
+      failures.push(
+        `no answer from the server for ${outcome.unanswered} case(s) (မှတ်တမ်း ${outcome.unanswered} ခုအတွက် ဆာဗာက မဖြေပါ)`,
+      );
     }
     if (outcome.tooLarge > 0) {
-      failures.push(`the server refused ${outcome.tooLarge} case(s) as too large (413)`);
+      failures.push(
+        `the server refused ${outcome.tooLarge} case(s) as too large (413) (မှတ်တမ်း ${outcome.tooLarge} ခု ကြီးလွန်း၍ ဆာဗာက လက်မခံပါ)`,
+      );
     }
     if (failures.length === 0 && stoppedBy === null) {
       overlay.showSuccess("All uploads successful");

@@ -7,5 +7,7 @@ export const SIDE_DB_MIGRATIONS: Migrations = {
   steps: [
     // Small values of the app's own, by name.
     ["CREATE TABLE kept_value(key TEXT PRIMARY KEY, value TEXT NOT NULL)"],
+    // When each case was entered on this phone, by case id (ISO 8601 in UTC).
+    ["CREATE TABLE case_entry(case_id INTEGER PRIMARY KEY, entered_at TEXT NOT NULL)"],
   ],
 };

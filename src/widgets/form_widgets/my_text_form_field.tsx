@@ -71,6 +71,8 @@ export function MyTextFormField({
           input: { sx: outlinedInputSx(true) },
           htmlInput: {
             inputMode: keyboardType === "number" ? "numeric" : "text",
+            // The form takes Enter on to its next field.
+            enterKeyHint: "next",
             autoCapitalize: "words",
             autoCorrect: "off",
             autoComplete: "off",
