@@ -9,6 +9,7 @@ import { useNavigator } from "../platform/navigation";
 import { appColors, rem } from "../theme/app_theme";
 import { hasOldPendingCases } from "../utils/backup_reminder";
 import { CaseEntryTimes } from "../utils/case_entry_times";
+import { ListNote } from "../widgets/unit_widgets/list_note";
 import { useAppScreens } from "./app_screens";
 import { BACKUP } from "./backup_texts";
 
@@ -56,21 +57,7 @@ export function BackupHint() {
   // among the page's elements, by which its scroll position is kept, when the note comes late.
   if (!old || dismissed) return <div />;
   return (
-    <Box
-      role="note"
-      aria-label="Backup reminder"
-      sx={{
-        // Above the list, not over it: it must hide no card nor its menu button.
-        m: "12px calc(16px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left))",
-        display: "flex",
-        alignItems: "flex-start",
-        gap: "4px",
-        p: "8px 0 0 12px",
-        borderRadius: "8px",
-        bgcolor: "#FFF4E5",
-        border: "1px solid #FFB74D",
-      }}
-    >
+    <ListNote label="Backup reminder" background="#FFF4E5" border="#FFB74D">
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontSize: rem(12), whiteSpace: "pre-line", color: "#4A2E00" }}>
           {HINT}
@@ -93,6 +80,6 @@ export function BackupHint() {
       >
         <Close fontSize="small" />
       </IconButton>
-    </Box>
+    </ListNote>
   );
 }

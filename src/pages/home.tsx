@@ -30,6 +30,7 @@ import { Tab } from "../constants/tab";
 import { casesToCheck } from "../models/case_checks";
 import type { Malaria } from "../models/malaria";
 import { SyncedStatus } from "../models/malaria";
+import { afterNextFrame } from "../platform/idle";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
@@ -37,7 +38,7 @@ import { appColors } from "../theme/app_theme";
 import { CaseDraftStore } from "../utils/case_draft_store";
 import { databaseHelper } from "../utils/database_helper";
 import { failureText } from "../utils/string_utils";
-import { SynchronizationHelper } from "../utils/synchronization_helper";
+import { NO_PENDING_RECORDS, SynchronizationHelper } from "../utils/synchronization_helper";
 import { oneUploadAtATime } from "../utils/upload_guard";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { lazyComponent } from "../widgets/lazy_component";
@@ -70,6 +71,10 @@ import {
 // The search panel's code (MUI's text field) is only needed once the search is opened.
 const HomeSearchPanel = lazyComponent(() =>
   import("./home_search_panel").then((m) => m.HomeSearchPanel),
+);
+// Only a store holding rows that are no record shows this line.
+const UnreadableCasesLine = lazyComponent(() =>
+  import("./home_unreadable").then((m) => m.UnreadableCasesLine),
 );
 
 const UPLOAD_LABEL = "ပို့မည်";
@@ -129,7 +134,7 @@ export function Home() {
   const { UpdateMalaria, ViewMalaria, MonthlyReport } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
-  const { cases, complete } = useListen(malariaProvider);
+  const { cases, complete, unreadable } = useListen(malariaProvider);
   const [synchronizationHelper] = useState(() => new SynchronizationHelper());
   const mounted = useRef(true);
   // The search and filter that Home showed when it opened a case come back with it.
@@ -168,7 +173,10 @@ export function Home() {
   useEffect(() => {
     mounted.current = true;
     forgetQuery(malariaProvider);
-    _fetchData();
+    // After the cards already there are drawn: the whole list's conversion would hold their frame.
+    void afterNextFrame().then(() => {
+      if (mounted.current) _fetchData();
+    });
     const stopListening = onResumed(_fetchData);
     return () => {
       mounted.current = false;
@@ -197,7 +205,7 @@ export function Home() {
           return;
         }
         if (!(await databaseHelper.hasPendingMalaria())) {
-          overlay.showError("No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ");
+          overlay.showError(NO_PENDING_RECORDS);
           return;
         }
         overlay.dismiss();
@@ -336,6 +344,12 @@ export function Home() {
     );
   }
 
+  const unreadableLine = unreadable.length > 0 && (
+    <Suspense fallback={null}>
+      <UnreadableCasesLine unreadable={unreadable} onDeleted={_fetchData} />
+    </Suspense>
+  );
+
   return (
     <ScaffoldForListView
       canPop={false}
@@ -372,6 +386,7 @@ export function Home() {
       body={
         query.open ? (
           <ListColumn>
+            {unreadableLine}
             <Suspense fallback={null}>
               <HomeSearchPanel
                 label={SEARCH_LABEL}
@@ -384,6 +399,7 @@ export function Home() {
           </ListColumn>
         ) : (
           <ListColumn>
+            {unreadableLine}
             <BackupHint />
             <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
           </ListColumn>

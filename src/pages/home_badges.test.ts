@@ -1,3 +1,4 @@
+import { format, isValid, parseISO } from "date-fns";
 import { describe, expect, it } from "vitest";
 import { ageText, caseBadges, formatDate, getMpInitials } from "./home_badges";
 
@@ -9,6 +10,23 @@ describe("formatDate", () => {
     ["2024-11-09T23:59:59.999", "9-11-2024"],
   ])("%s is shown as %s", (stored, shown) => {
     expect(formatDate(stored)).toBe(shown);
+  });
+
+  // the formatter the first screen used to load, as the reference
+  it.each([
+    "2024-03-05T00:00:00.000",
+    "2024-02-29",
+    "2023-02-29",
+    "2024-04-31T00:00:00.000",
+    "2024-13-01",
+    "2024-03-05T23:30:00.000Z",
+    "2024-03-05T00:15:00+05:30",
+    "2024-03-05T12:00",
+    "0999-01-02",
+    "2024-3-5",
+  ])("shows %s as date-fns did", (stored) => {
+    const date = parseISO(stored);
+    expect(formatDate(stored)).toBe(isValid(date) ? format(date, "d-M-y") : stored);
   });
 
   it("shows a text that is no date as it is stored", () => {

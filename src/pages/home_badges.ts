@@ -1,13 +1,13 @@
 // What a case card of Home says, kept free of React so it is tested in Node.
-import { format, isValid, parseISO } from "date-fns";
 import type { Malaria } from "../models/malaria";
+import { parseIsoDate } from "../utils/local_dates";
 import { capitalizeFirstLetter } from "../utils/string_utils";
 
 /** Day and month without leading zeros, then the full year: 5-3-2024. */
 export function formatDate(text: string): string {
-  const date = parseISO(text);
+  const date = parseIsoDate(text);
   // a text that is no date is shown as stored rather than breaking the whole list
-  return isValid(date) ? format(date, "d-M-y") : text;
+  return date ? `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}` : text;
 }
 
 const MP_INITIALS: Record<string, string> = {

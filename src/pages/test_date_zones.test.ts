@@ -101,7 +101,7 @@ describe.each(ZONES)("in $zone", ({ zone, offsets, days }) => {
 
       // the backup and the CSV carry it as stored
       const row = { id: 7, ...record.toMap() };
-      const backup = parseBackup(backupText(PROFILE, [], [row], 7, now, []));
+      const backup = parseBackup(backupText(PROFILE, "[]", JSON.stringify([row]), 7, now, []));
       expect(backup.cases[0].test_date).toBe(stored);
       const [header, line] = Papa.parse<string[]>(casesCsv([row]).slice(1), {
         newline: "\r\n",

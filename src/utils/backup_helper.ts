@@ -1,5 +1,6 @@
 // Export and import of backups: reads and writes the phone's stores for the pure backup modules.
 import { getPreferences } from "../platform/preferences";
+import type { Row } from "../platform/sqlite/database";
 import { casesCsv } from "./backup_csv";
 import {
   type Backup,
@@ -42,14 +43,14 @@ export interface PickedFile {
 export async function exportBackup(now: Date): Promise<ExportFile> {
   const helper = databaseHelper;
   const profile = await SharedPrefHelper.getUserInfo();
-  const volunteers = await helper.getAllVolunteer();
-  const cases = await helper.getAllMalaria();
+  const volunteers = await helper.getAllVolunteerJson();
+  const cases = await helper.getAllMalariaJson();
   const caseIdMark = await helper.getCaseIdMark();
   const archived = await withReportConnection((db) => archivedRows(db));
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), caseIdMark, now, archived),
+    text: backupText(profile, volunteers, cases, caseIdMark, now, archived),
   };
 }
 
@@ -60,6 +61,16 @@ export async function exportCsv(now: Date): Promise<ExportFile> {
     name: exportFileName("tuvacr-cases", profile.userId, now, "csv"),
     type: "text/csv;charset=utf-8",
     text: casesCsv([...cases].reverse()),
+  };
+}
+
+/** Rows that are no record, as stored, in the cases' CSV form: kept elsewhere before their delete. */
+export async function exportUnreadableCsv(rows: readonly Row[], now: Date): Promise<ExportFile> {
+  const profile = await SharedPrefHelper.getUserInfo();
+  return {
+    name: exportFileName("tuvacr-unreadable-cases", profile.userId, now, "csv"),
+    type: "text/csv;charset=utf-8",
+    text: casesCsv(rows),
   };
 }
 
