@@ -137,6 +137,7 @@ describe("backup round trip", () => {
       volunteers,
       cases,
       caseIdMark: await databaseHelper.getCaseIdMark(),
+      reportArchive: [],
     });
     expect((await exportBackup(NOW)).text).toBe(before);
   });
