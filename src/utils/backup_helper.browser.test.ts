@@ -38,6 +38,7 @@ it("writes the same bytes as the build before for the same stored data", async (
     volunteers: await databaseHelper.getAllVolunteer(),
     cases: [...(await databaseHelper.getAllMalaria())].reverse(),
     caseIdMark: await databaseHelper.getCaseIdMark(),
+    reportArchive: [],
   });
   const text = (await exportBackup(now)).text;
   expect(text).toBe(before);
