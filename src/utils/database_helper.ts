@@ -128,9 +128,13 @@ export class DatabaseHelper {
 
   /** Deletes the rows of these ids in one transaction; resolves with how many were deleted. */
   async deleteMalariaRows(ids: readonly SqlValue[]): Promise<number> {
-    const changes = await this.runTransaction(
-      ids.map((id) => ({ sql: "DELETE FROM malaria WHERE id=?", args: [id] })),
-    );
+    const changes = await this.run(async (db) => {
+      // the ids leaving the table are never given again
+      await settleCaseIdMark(db);
+      return db.transaction(
+        ids.map((id) => ({ sql: "DELETE FROM malaria WHERE id=?", args: [id] })),
+      );
+    });
     return changes.reduce((sum, n) => sum + n, 0);
   }
 
