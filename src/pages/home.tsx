@@ -1,26 +1,21 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import Assessment from "@mui/icons-material/Assessment";
 import Biotech from "@mui/icons-material/Biotech";
-import CloudDone from "@mui/icons-material/CloudDone";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import Delete from "@mui/icons-material/Delete";
 import Edit from "@mui/icons-material/Edit";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Search from "@mui/icons-material/Search";
 import Visibility from "@mui/icons-material/Visibility";
-import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import {
-  memo,
   type ReactNode,
   Suspense,
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -28,34 +23,23 @@ import {
 import { useListen, useMalariaProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
 import { casesToCheck } from "../models/case_checks";
-import type { Malaria } from "../models/malaria";
-import { SyncedStatus } from "../models/malaria";
 import { afterNextFrame } from "../platform/idle";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
-import { overlay } from "../platform/overlay";
 import { appColors } from "../theme/app_theme";
-import { CaseDraftStore } from "../utils/case_draft_store";
-import { databaseHelper } from "../utils/database_helper";
-import { failureText } from "../utils/string_utils";
-import { NO_PENDING_RECORDS, SynchronizationHelper } from "../utils/synchronization_helper";
-import { oneUploadAtATime } from "../utils/upload_guard";
+import { SynchronizationHelper } from "../utils/synchronization_helper";
 import { ScaffoldForListView } from "../widgets/layouts/scaffold_for_list_view";
 import { lazyComponent } from "../widgets/lazy_component";
 import { CountBadge } from "../widgets/unit_widgets/count_badge";
-import { askDeleteConfirmation } from "../widgets/unit_widgets/delete_confirmation_dialog";
 import { EmptyListMessage } from "../widgets/unit_widgets/empty_list_message";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
-import { MyBadgeText } from "../widgets/unit_widgets/my_badge_text";
 import { MyFab } from "../widgets/unit_widgets/my_fab";
 import { MyIconTextButton } from "../widgets/unit_widgets/my_icon_text_button";
-import { MyListTileRecordsWithBadge } from "../widgets/unit_widgets/my_list_tile_records";
-import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two_button_dialog";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { useAppScreens } from "./app_screens";
 import { BackupHint } from "./backup_hint";
 import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "./case_delete";
-import { ageText, caseBadges } from "./home_badges";
+import { CaseList } from "./home_case_list";
 import {
   filterByStatus,
   forgetQuery,
@@ -65,8 +49,8 @@ import {
   NO_QUERY,
   searchCases,
   statusCounts,
-  TO_CHECK_LABEL,
 } from "./home_search";
+import { deleteUploadedRecords, showUploadConfirmationDialog, UPLOAD_LABEL } from "./home_upload";
 
 // The search panel's code (MUI's text field) is only needed once the search is opened.
 const HomeSearchPanel = lazyComponent(() =>
@@ -77,58 +61,10 @@ const UnreadableCasesLine = lazyComponent(() =>
   import("./home_unreadable").then((m) => m.UnreadableCasesLine),
 );
 
-const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
-const CHECKING_CONNECTION = "Checking the internet connection\nအင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးနေပါသည်";
-
-function confirmUpload(): Promise<boolean> {
-  return askTwoButtonDialog({
-    title: "Confirm Upload",
-    message: "အချက်အလက်များ ပေးပို့မည်",
-    cancelSx: cancelBoldBlack,
-    confirmLabel: UPLOAD_LABEL,
-    confirmSx: {
-      fontWeight: 700,
-      bgcolor: "rgba(58, 121, 85, 0.8)",
-      borderRadius: "8px",
-      "&:hover": { bgcolor: appColors.darkGreen },
-    },
-  });
-}
-
-function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
-  return syncedStatus === SyncedStatus.Pending ? (
-    <CloudUploadOutlined titleAccess="Not uploaded" />
-  ) : (
-    <CloudDone titleAccess="Uploaded" />
-  );
-}
-
-// The three badges, 5 apart, and the mark of a case that carries a warning.
-function badges(malaria: Malaria, warned: boolean): ReactNode[] {
-  const [sex, result, date] = caseBadges(malaria);
-  const shown = [
-    <MyBadgeText key="sex" {...sex} />,
-    <Gap key="gap1" />,
-    <MyBadgeText key="result" {...result} />,
-    <Gap key="gap2" />,
-    <MyBadgeText key="date" {...date} />,
-  ];
-  if (warned) {
-    shown.push(
-      <Gap key="gap3" />,
-      <WarningAmberRounded
-        key="warned"
-        titleAccess={TO_CHECK_LABEL}
-        style={{ fontSize: "1rem", color: appColors.warning }}
-      />,
-    );
-  }
-  return shown;
-}
 
 export function Home() {
   const { UpdateMalaria, ViewMalaria, MonthlyReport } = useAppScreens();
@@ -184,64 +120,10 @@ export function Home() {
     };
   }, []);
 
-  const _uploadData = async (): Promise<boolean> => {
-    // The connectivity test can take 10 s: the progress shows from the confirmation on.
-    overlay.showProgress("အချက်အလက်များ ပေးပို့နေပါသည်", 0.9);
-    if (!(await SynchronizationHelper.isConnected())) {
-      overlay.showError("No Internet Connection");
-      return false;
-    }
-    // reads the pending rows again, sends exactly those, and shows the outcome in place of the progress
-    return synchronizationHelper.sendPendingData();
-  };
-
   const _showUploadConfirmationDialog = () =>
-    oneUploadAtATime(undefined, async () => {
-      try {
-        // The connectivity test can take 10 s: the progress shows the tap took, and says why.
-        overlay.showProgress(CHECKING_CONNECTION, 0.1);
-        if (!(await SynchronizationHelper.isConnected())) {
-          overlay.showError("No internet connection");
-          return;
-        }
-        if (!(await databaseHelper.hasPendingMalaria())) {
-          overlay.showError(NO_PENDING_RECORDS);
-          return;
-        }
-        overlay.dismiss();
-        if (!(await confirmUpload())) return;
-        if (await _uploadData()) _fetchData();
-      } catch (error) {
-        overlay.showError(`Error uploading data: ${failureText(error)}`);
-      }
-    });
+    showUploadConfirmationDialog(synchronizationHelper, _fetchData);
 
-  const _deleteUploadedRecords = async () => {
-    const confirmed = await askDeleteConfirmation({
-      title: "Confirm Delete",
-      message: "ပို့ပြီးသားစာရင်းများဖျက်ရန်သေချာပါသလား",
-      look: "bold",
-    });
-    if (!confirmed) return;
-    overlay.showProgress("ပို့ပြီးသားစာရင်းများ ဖျက်နေပါသည်...", 0.1);
-    let deleted: number;
-    try {
-      deleted = await databaseHelper.purgeUploadedMalaria();
-    } catch (error) {
-      overlay.dismiss();
-      overlay.showError(`Error deleting records: ${failureText(error)}`);
-      return;
-    }
-    overlay.dismiss();
-    if (deleted < 1) {
-      overlay.showError("ဖျက်ရန် စာရင်းမရှိတော့ပါ");
-      return;
-    }
-    // The purged cases' drafts go with them; any left are forgotten at the next start.
-    await CaseDraftStore.discardDraftsWithoutCase().catch(() => {});
-    overlay.showSuccess(`ပို့ပြီးသားစာရင်း ${deleted} ခု ဖျက်ပြီးပါပြီ`);
-    _fetchData();
-  };
+  const _deleteUploadedRecords = () => deleteUploadedRecords(_fetchData);
 
   const _buildAppBarMoreButton = () => (
     <VerticalMoreIconButton
@@ -416,140 +298,3 @@ const NoMatch = styled("p")({
   textAlign: "center",
   whiteSpace: "pre-line",
 });
-
-interface CaseListProps {
-  cases: readonly Malaria[];
-  /** The cases that carry a warning, marked on their cards. */
-  toCheck: ReadonlySet<Malaria>;
-  /** What the list was narrowed by: a new search starts at the top of its results. */
-  searched: string;
-  onOpen: (id: number) => void;
-  trailing: (id: number, name: string) => ReactNode;
-}
-
-// Room under the last card for the floating button (56 high, 16 above the bottom) and as much
-// again, so that it covers no card's menu button once the list is scrolled to its end.
-const END_GAP = 88;
-
-// Only the cards in and near the view exist; the others are built as they scroll into view.
-function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // Scrolled back rather than built anew, so the cards that still match stay as they are.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search changes
-  useLayoutEffect(() => {
-    scrollRef.current?.scrollTo({ top: 0 });
-  }, [searched]);
-  const virtualizer = useVirtualizer({
-    count: cases.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 72,
-    getItemKey: (index) => cases[index]?.id ?? index,
-    paddingStart: 20,
-    paddingEnd: END_GAP,
-  });
-  return (
-    <Scroller ref={scrollRef}>
-      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Row
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <CaseCard
-              malaria={cases[item.index] as Malaria}
-              warned={toCheck.has(cases[item.index] as Malaria)}
-              onOpen={onOpen}
-              trailing={trailing}
-            />
-          </Row>
-        ))}
-      </div>
-    </Scroller>
-  );
-}
-
-// Styled once rather than through `sx`: a long list builds many cards as it scrolls.
-const Scroller = styled("div")({ height: "100%", overflowY: "auto" });
-// Each card keeps the 4 of a card's margin above and below it.
-const Row = styled("div")({
-  position: "absolute",
-  top: 0,
-  left: 0,
-  width: "100%",
-  padding: "4px 0",
-});
-// Over the card's open button, so that a tap on the menu opens the menu only. The size of the
-// button and not the card's height: stretched to a card grown by large text it became an ellipse.
-const MenuCircle = styled("div")({
-  position: "relative",
-  zIndex: 1,
-  margin: 8,
-  width: 48,
-  height: 48,
-  borderRadius: "50%",
-  backgroundColor: "rgba(89, 112, 99, 0.1)",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-});
-const Gap = styled("div")({ width: 5 });
-// The whole card is the button that opens the case; the menu button lies over it.
-const OpenButton = styled("button")({
-  position: "absolute",
-  inset: "4px 0",
-  padding: 0,
-  border: 0,
-  borderRadius: 8,
-  background: "transparent",
-  cursor: "pointer",
-  "&:focus-visible": { outline: `2px solid ${appColors.darkGreen}`, outlineOffset: 2 },
-});
-
-// What a card shows: a reload that brings the same values again leaves the card as it is.
-const SHOWN: readonly (keyof Malaria)[] = [
-  "id",
-  "name",
-  "age",
-  "age_unit",
-  "sex",
-  "rdt_bool",
-  "rdt_pos_result",
-  "test_date",
-  "synced_status",
-];
-
-interface CaseCardProps {
-  malaria: Malaria;
-  warned: boolean;
-  onOpen: CaseListProps["onOpen"];
-  trailing: CaseListProps["trailing"];
-}
-
-// Scrolling and reloads rebuild the list's rows, not the cards already built.
-const CaseCard = memo(
-  function CaseCard({ malaria, warned, onOpen, trailing }: CaseCardProps) {
-    return (
-      <>
-        <OpenButton
-          type="button"
-          aria-label={`Open ${malaria.name}`}
-          onClick={() => onOpen(malaria.id as number)}
-        />
-        <MyListTileRecordsWithBadge
-          title={malaria.name}
-          detail={ageText(malaria)}
-          icon={<StatusIcon syncedStatus={malaria.synced_status} />}
-          badges={badges(malaria, warned)}
-          trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
-        />
-      </>
-    );
-  },
-  (before, after) =>
-    before.warned === after.warned &&
-    before.trailing === after.trailing &&
-    before.onOpen === after.onOpen &&
-    SHOWN.every((field) => before.malaria[field] === after.malaria[field]),
-);
