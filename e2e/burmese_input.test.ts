@@ -222,14 +222,21 @@ describe("the connectivity check before an upload", () => {
   it("shows a spinner that says what it checks, to screen readers and axe", async () => {
     const { page } = suite.track(await suite.h.openApp({ profile: READY_PROFILE }));
     await barTitle(page).getByText("Home").waitFor();
-    // the probe's answers wait until the screen has been read
+    // the probe's answers wait until the screen has been read; the app's own origin, which is
+    // also the upload origin, is one of the probe's targets
     let answer = () => {};
     const held = new Promise<void>((resolve) => {
       answer = resolve;
     });
     await page.context().route(
-      (url) => PROBE_ORIGINS.has(url.origin),
+      (url) => PROBE_ORIGINS.has(url.origin) || url.href === `${suite.h.url}/`,
       async (route) => {
+        if (
+          route.request().method() !== "HEAD" &&
+          !PROBE_ORIGINS.has(new URL(route.request().url()).origin)
+        ) {
+          return route.fallback();
+        }
         await held;
         await route.fallback();
       },
