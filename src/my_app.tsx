@@ -9,6 +9,7 @@ import {
   Guide,
   Home,
   Information,
+  MonthlyReport,
   ProfileDetail,
   UpdateMalaria,
   UpdateProfile,
@@ -51,6 +52,7 @@ export const appScreens: AppScreens = {
   ViewMalaria,
   UpdateVolunteer,
   Backup,
+  MonthlyReport,
 };
 
 export function MyApp({ holders }: { holders?: StateHolders }) {

@@ -42,6 +42,7 @@ export interface AppScreens {
   ViewMalaria: ComponentType<ViewMalariaProps>;
   UpdateVolunteer: ComponentType<UpdateVolunteerProps>;
   Backup: ComponentType;
+  MonthlyReport: ComponentType;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

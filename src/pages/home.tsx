@@ -1,4 +1,5 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
+import Assessment from "@mui/icons-material/Assessment";
 import Biotech from "@mui/icons-material/Biotech";
 import CloudDone from "@mui/icons-material/CloudDone";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
@@ -68,6 +69,7 @@ const HomeSearchPanel = lazyComponent(() =>
 const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
+const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
 
 function confirmUpload(): Promise<boolean> {
@@ -106,7 +108,7 @@ function badges(malaria: Malaria): ReactNode[] {
 }
 
 export function Home() {
-  const { UpdateMalaria, ViewMalaria } = useAppScreens();
+  const { UpdateMalaria, ViewMalaria, MonthlyReport } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
   const { cases, complete } = useListen(malariaProvider);
@@ -212,6 +214,12 @@ export function Home() {
           text: "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်",
           color: appColors.red,
           onTap: () => void _deleteUploadedRecords(),
+        },
+        {
+          icon: <Assessment />,
+          text: MONTHLY_REPORT_ENTRY,
+          color: MENU_COLOR,
+          onTap: () => void navigator.push(<MonthlyReport />),
         },
       ]}
     />

@@ -68,3 +68,7 @@ export const Backup = lazyScreen(
   () => "Backup",
   () => import("./backup").then((m) => m.Backup),
 );
+export const MonthlyReport = lazyScreen(
+  () => "Monthly report",
+  () => import("./monthly_report").then((m) => m.MonthlyReport),
+);

@@ -20,8 +20,12 @@ function download(file: File): void {
  * Offers the file to the phone's share sheet (Bluetooth, messaging apps, Drive) where the browser can
  * share files, and as a download otherwise.
  */
-export async function shareOrDownload(name: string, type: string, text: string): Promise<HandOver> {
-  const file = new File([text], name, { type });
+export async function shareOrDownload(
+  name: string,
+  type: string,
+  content: string | Blob,
+): Promise<HandOver> {
+  const file = new File([content], name, { type });
   if (navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: name });

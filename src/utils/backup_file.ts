@@ -4,6 +4,7 @@ import { Malaria } from "../models/malaria";
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
+import { checkArchivedRow } from "./report_archive";
 import type { UserInfo } from "./shared_pref_helper";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
@@ -19,6 +20,8 @@ export interface Backup {
   profile: UserInfo;
   volunteers: Row[];
   cases: Row[];
+  /** The report archive's purged cases; files made before the archive have none. */
+  reportArchive?: Row[];
 }
 
 export function backupText(
@@ -26,6 +29,7 @@ export function backupText(
   volunteers: readonly Row[],
   cases: readonly Row[],
   now: Date,
+  reportArchive: readonly Row[],
 ): string {
   const backup = {
     format: BACKUP_FORMAT,
@@ -34,6 +38,7 @@ export function backupText(
     profile,
     volunteers,
     cases,
+    reportArchive,
   };
   return JSON.stringify(backup);
 }
@@ -138,5 +143,25 @@ export function parseBackup(text: string): Backup {
     profile: profileOf(value.profile),
     volunteers: rowsOf(value.volunteers, "volunteer", (row) => Volunteer.fromMap(row)),
     cases: rowsOf(value.cases, "case", checkCase),
+    ...(value.reportArchive === undefined ? {} : { reportArchive: archiveOf(value.reportArchive) }),
   };
+}
+
+/** The archived cases, each once by its reporter and id. */
+function archiveOf(value: unknown): Row[] {
+  if (!Array.isArray(value)) throw new Error("The backup's report archive is not a list.");
+  const keys = new Set<string>();
+  value.forEach((row, index) => {
+    const place = `Archived case ${index + 1} of the file`;
+    if (!isObject(row)) throw new Error(`${place} is not a row.`);
+    try {
+      checkArchivedRow(row as Row);
+    } catch (error) {
+      throw new Error(`${place}: ${(error as Error).message}`);
+    }
+    const key = `${row.usr_id}|${row.id}`;
+    if (keys.has(key)) throw new Error(`${place} repeats the case ${row.id} of ${row.usr_id}.`);
+    keys.add(key);
+  });
+  return value as Row[];
 }

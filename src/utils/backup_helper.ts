@@ -10,6 +10,8 @@ import {
 } from "./backup_file";
 import { type ImportPlan, importStatements, planImport } from "./backup_merge";
 import { databaseHelper } from "./database_helper";
+import { archivedRows } from "./report_archive";
+import { withReportConnection } from "./report_connection";
 import { SharedPrefHelper } from "./shared_pref_helper";
 
 /** Where a restored profile is saved: the profile's state holder, which tells its listeners. */
@@ -40,10 +42,11 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   const profile = await SharedPrefHelper.getUserInfo();
   const volunteers = await helper.getAllVolunteer();
   const cases = await helper.getAllMalaria();
+  const archived = await withReportConnection((db) => archivedRows(db));
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), now),
+    text: backupText(profile, volunteers, [...cases].reverse(), now, archived),
   };
 }
 
@@ -89,7 +92,13 @@ export async function applyBackupImport(
   profileProvider: ProfileSaver,
 ): Promise<void> {
   const statements = importStatements(plan);
-  if (statements.length > 0) await databaseHelper.runTransaction(statements);
+  // the archive's rows go in with the cases, the side file attached to the case connection
+  if (statements.length > 0) {
+    await withReportConnection(async (db, refusal) => {
+      if (refusal !== null) throw new Error(refusal);
+      await db.transaction(statements);
+    });
+  }
   if (plan.profile !== "restore") return;
   const profile = plan.backupProfile;
   // The user id is written first: the provider's save keeps an existing one and makes one otherwise.

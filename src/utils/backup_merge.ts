@@ -2,6 +2,7 @@
 import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import type { Row, SqlValue, Statement } from "../platform/sqlite/database";
 import type { Backup } from "./backup_file";
+import { archiveImportStatements } from "./report_archive";
 import type { UserInfo } from "./shared_pref_helper";
 
 const CASE_COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
@@ -26,6 +27,8 @@ export interface ImportPlan {
   replacedUserId: string | null;
   /** The backup's profile, for a restore. */
   backupProfile: UserInfo;
+  /** The file's archived cases; those the archive holds already stay as they are. */
+  archivedCases: Row[];
 }
 
 export interface PhoneState {
@@ -71,6 +74,7 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
     replacedUserId:
       profile === "restore" && phoneId !== null && phoneId !== fileId ? phoneId : null,
     backupProfile: backup.profile,
+    archivedCases: backup.reportArchive ?? [],
   };
 }
 
@@ -104,7 +108,10 @@ export function importStatements(plan: ImportPlan): Statement[] {
     [INSERT_VOLUNTEERS_WITH_ID, plan.volunteersKeepingId, VOLUNTEER_COLUMNS],
     [INSERT_VOLUNTEERS_NEW_ID, plan.volunteersNewId, VOLUNTEER_COLUMNS],
   ];
-  return batches
-    .filter(([, rows]) => rows.length > 0)
-    .map(([sql, rows, columns]) => ({ sql, args: packed(rows, columns) }));
+  return [
+    ...batches
+      .filter(([, rows]) => rows.length > 0)
+      .map(([sql, rows, columns]) => ({ sql, args: packed(rows, columns) })),
+    ...archiveImportStatements(plan.archivedCases),
+  ];
 }

@@ -3,6 +3,7 @@ import type { Database, Row, Statement, Values } from "../platform/sqlite/databa
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
 import { MALARIA_DB_MIGRATIONS } from "./migrations/malaria_db_migrations";
+import { archiveCopy, attachReportArchive } from "./report_archive";
 
 export const DATABASE_NAME = "malaria.db";
 
@@ -77,13 +78,23 @@ export class DatabaseHelper {
 
   /**
    * Deletes every uploaded case at once and closes the shared connection, which the purge gives up
-   * as the upload does; the next operation opens the file again.
+   * as the upload does; the next operation opens the file again. The cases go into the report
+   * archive in the same transaction: a purge cut off anywhere leaves both files as they were.
    */
   async purgeUploadedMalaria(): Promise<number> {
     const database = await openDatabase(DATABASE_NAME);
-    const deleted = await database.delete("malaria", "synced_status = ?", [SyncedStatus.Uploaded]);
-    await database.close();
-    return deleted;
+    try {
+      const refused = await attachReportArchive(database);
+      if (refused !== null) throw new Error(refused);
+      const uploaded = "synced_status = ?";
+      const [, deleted] = await database.transaction([
+        archiveCopy(uploaded, [SyncedStatus.Uploaded]),
+        { sql: `DELETE FROM main.malaria WHERE ${uploaded}`, args: [SyncedStatus.Uploaded] },
+      ]);
+      return deleted;
+    } finally {
+      await database.close();
+    }
   }
 
   async getAllVolunteer(): Promise<Row[]> {

@@ -10,7 +10,8 @@ export interface CountBadgeProps {
 }
 
 // Beside the control, not inside it, so the control keeps its own accessible name.
-const hidden = {
+/** Read by screen readers, not drawn. */
+export const screenReaderOnly = {
   position: "absolute",
   width: 1,
   height: 1,
@@ -43,7 +44,7 @@ export function CountBadge({ count, noun, children }: CountBadgeProps) {
       }}
     >
       {children}
-      <span style={hidden}>{`${count} ${noun}`}</span>
+      <span style={screenReaderOnly}>{`${count} ${noun}`}</span>
     </Badge>
   );
 }

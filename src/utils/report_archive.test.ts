@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installPreferencesStorage } from "../platform/preferences";
+import { MemoryStorage } from "../platform/preferences/memory_storage";
+import { ProfileProvider } from "../provider/profile_provider";
+import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { dropTables } from "../testing/test_tables";
+import { applyBackupImport, exportBackup, planBackupImport, readBackup } from "./backup_helper";
+import { databaseHelper } from "./database_helper";
+import { monthlyReport } from "./monthly_report";
+import { archivedRows } from "./report_archive";
+import { withReportConnection } from "./report_connection";
+
+const MARCH = { year: "2026", month: "March" };
+
+/** A phone without cases, archive or profile. */
+async function emptyPhone(): Promise<ProfileProvider> {
+  await dropTables();
+  await withReportConnection((db) => db.execute("DELETE FROM side.report_archive"));
+  installPreferencesStorage(new MemoryStorage());
+  const provider = new ProfileProvider();
+  await provider.init();
+  return provider;
+}
+
+async function importText(text: string, provider: ProfileProvider) {
+  const backup = await readBackup({ size: text.length, text: async () => text });
+  await applyBackupImport(await planBackupImport(backup, provider.isProfileComplete), provider);
+}
+
+const archive = () => withReportConnection((db) => archivedRows(db));
+
+beforeEach(emptyPhone);
+
+describe("the backup and the report archive", () => {
+  it("carries the archive, so a restored phone gives the same report", async () => {
+    for (const synced_status of ["UPLOADED", "UPLOADED", "PENDING"]) {
+      await databaseHelper.insertMalaria(sampleMalariaTexts({ synced_status }));
+    }
+    await databaseHelper.purgeUploadedMalaria();
+    const report = await monthlyReport(MARCH, null);
+    const archived = await archive();
+    expect(archived).toHaveLength(2);
+    const text = (await exportBackup(new Date())).text;
+
+    const provider = await emptyPhone();
+    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(0);
+    await importText(text, provider);
+    expect(await archive()).toEqual(archived);
+    expect(await monthlyReport(MARCH, null)).toEqual(report);
+    // imported again, nothing is counted twice
+    await importText(text, provider);
+    expect(await monthlyReport(MARCH, null)).toEqual(report);
+  });
+
+  it("imports a file made before the archive, and refuses a faulty archive whole", async () => {
+    await databaseHelper.insertMalaria(sampleMalariaTexts());
+    const file = JSON.parse((await exportBackup(new Date())).text);
+    const provider = await emptyPhone();
+    await importText(JSON.stringify({ ...file, reportArchive: undefined }), provider);
+    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(1);
+
+    const faulty = { ...file, reportArchive: [{ usr_id: "u", id: "one" }] };
+    await expect(
+      readBackup({ size: 10, text: async () => JSON.stringify(faulty) }),
+    ).rejects.toThrow('Archived case 1 of the file: "id" must be an integer.');
+  });
+});
