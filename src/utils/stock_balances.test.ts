@@ -4,8 +4,9 @@ import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
 import { databaseHelper } from "./database_helper";
 import { withReportConnection } from "./report_connection";
-import { type StockBalance, stockSummary } from "./stock_balances";
+import { type StockBalance, setLowDays, stockSummary } from "./stock_balances";
 import { addStockEvent, type StockEvent } from "./stock_events";
+import { stockWarningLine } from "./stock_warnings";
 
 const TODAY = "2026-03-31";
 const NO_DRUGS: Partial<MalariaTexts> = {
@@ -110,5 +111,25 @@ describe("stock balances", () => {
   it("takes a count as the balance at the end of its day", async () => {
     const { balances } = await stockSummary("2026-02-01");
     expect(balances.find((b) => b.vol_name === "Aye" && b.item === "rdt")?.onHand).toBe(40);
+  });
+});
+
+describe("stockWarningLine", () => {
+  it("counts the volunteers of each warning, and says nothing without one", async () => {
+    const { balances } = await stockSummary(TODAY);
+    expect(stockWarningLine(balances)).toBe(
+      "1 volunteer out of RDTs · 1 volunteer out of ACT-24 · 1 volunteer low on RDTs · 1 volunteer low on ACT-6 · 1 volunteer with RDTs expiring · 1 volunteer with ACT-18 expiring (လက်ကျန် သတိပေးချက်)",
+    );
+    expect(stockWarningLine(balances.filter((b) => b.warnings.length === 0))).toBeNull();
+  });
+
+  it("judges low by the days kept on the stock screen", async () => {
+    await setLowDays(40);
+    const { lowDays, balances } = await stockSummary(TODAY);
+    expect(lowDays).toBe(40);
+    expect(balances.find((b) => b.vol_name === "Cho" && b.item === "act12")?.warnings).toEqual([
+      "low",
+    ]);
+    await withReportConnection((db) => db.execute("DELETE FROM side.kept_value"));
   });
 });

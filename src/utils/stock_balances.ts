@@ -2,7 +2,7 @@
 // (stored and archived, each once): on hand, use over the last 90 days, days left, the nearest
 // expiry of what is on hand, and the warnings. Only the figures cross to the page.
 import { DRUGS } from "../models/malaria_drugs";
-import type { Row, SqlValue } from "../platform/sqlite/database";
+import type { Database, Row, SqlValue } from "../platform/sqlite/database";
 import { casesOf, digits } from "./monthly_report";
 import { withReportConnection } from "./report_connection";
 import { ACT_COURSE, type StockItemKey } from "./stock_items";
@@ -15,6 +15,8 @@ export const DEFAULT_LOW_DAYS = 14;
 export const LOW_RDT_TESTS = 10;
 /** An expiry this close (or passed) of stock on hand is a warning. */
 export const EXPIRING_DAYS = 30;
+
+const LOW_DAYS_KEY = "stock_low_days";
 
 export type StockWarning = "out" | "low" | "expiring";
 
@@ -41,6 +43,8 @@ export interface StockBalance {
 export interface StockSummary {
   /** The latest test date of a case (YYYY-MM-DD), up to which use is known; null without cases. */
   useAsOf: string | null;
+  /** The days of use left under which an item is low. */
+  lowDays: number;
   balances: StockBalance[];
 }
 
@@ -74,7 +78,7 @@ const ORDER = "day, rank, id";
  * first-expiry-first-out (use, losses and counts alike).
  */
 export const BALANCES_SQL = `${casesOf("test_date <> '' AND substr(test_date, 1, 10) <= ?", CASE_COLUMNS)},
-p AS (SELECT ? AS as_of, ? AS low_days),
+p AS (SELECT ? AS as_of, coalesce(?, (SELECT CAST(value AS INTEGER) FROM side.kept_value WHERE key = '${LOW_DAYS_KEY}'), ${DEFAULT_LOW_DAYS}) AS low_days),
 daily AS MATERIALIZED (SELECT vol_name, substr(test_date, 1, 10) AS day, ${DAILY_COLUMNS} FROM cases GROUP BY vol_name, day),
 use_as_of AS (SELECT max(day) AS day FROM daily),
 first_case AS (SELECT vol_name, min(day) AS day FROM daily GROUP BY vol_name),
@@ -105,7 +109,7 @@ figures AS (
 ),
 rated AS (SELECT *, CASE WHEN known_days > 0 THEN used / known_days END AS daily_use FROM figures),
 timed AS (SELECT *, CASE WHEN daily_use > 0 THEN CAST(max(on_hand, 0) / daily_use AS INTEGER) END AS days_left FROM rated)
-SELECT timed.*, (SELECT day FROM use_as_of) AS use_as_of,
+SELECT timed.*, (SELECT day FROM use_as_of) AS use_as_of, p.low_days,
   events > 0 AND on_hand <= 0 AS out,
   events > 0 AND on_hand > 0 AND CASE WHEN item = 'rdt' AND known_days < p.low_days THEN on_hand < ${LOW_RDT_TESTS} ELSE days_left < p.low_days END AS low,
   events > 0 AND on_hand > 0 AND nearest_expiry <= date(p.as_of, '+${EXPIRING_DAYS} days') AS expiring
@@ -128,16 +132,50 @@ function balanceOf(row: Row): StockBalance {
   };
 }
 
-/** Every volunteer's balances at the end of `asOf` (YYYY-MM-DD). */
+/**
+ * Every volunteer's balances at the end of `asOf` (YYYY-MM-DD), low under `lowDays` of use left
+ * (by default the stock screen's setting).
+ */
 export async function stockSummary(
   asOf: string,
-  lowDays: number = DEFAULT_LOW_DAYS,
+  lowDays: number | null = null,
 ): Promise<StockSummary> {
   const args: SqlValue[] = [asOf, asOf, asOf, lowDays];
-  const rows = await withReportConnection((db) => db.rawQuery(BALANCES_SQL, args));
+  const { rows, setting } = await withReportConnection(async (db) => ({
+    rows: await db.rawQuery(BALANCES_SQL, args),
+    setting: lowDays ?? (await lowDaysSetting(db)),
+  }));
   const useAsOf = rows[0]?.use_as_of;
   return {
     useAsOf: useAsOf === null || useAsOf === undefined ? null : String(useAsOf),
+    lowDays: setting,
     balances: rows.map(balanceOf),
   };
+}
+
+async function lowDaysSetting(db: Database): Promise<number> {
+  const [row] = await db.rawQuery("SELECT value FROM side.kept_value WHERE key = ?", [
+    LOW_DAYS_KEY,
+  ]);
+  const days = Number(row?.value);
+  return Number.isSafeInteger(days) && days > 0 ? days : DEFAULT_LOW_DAYS;
+}
+
+/** Keeps the stock screen's low days (a positive whole number). */
+export function setLowDays(days: number): Promise<void> {
+  return withReportConnection(async (db, refusal) => {
+    if (refusal !== null) throw new Error(refusal);
+    await db.execute("INSERT OR REPLACE INTO side.kept_value(key, value) VALUES (?, ?)", [
+      LOW_DAYS_KEY,
+      String(days),
+    ]);
+  });
+}
+
+/** Whether any stock event is recorded: without one, nothing is judged. */
+export async function hasStockEvents(): Promise<boolean> {
+  const [row] = await withReportConnection((db) =>
+    db.rawQuery("SELECT EXISTS (SELECT 1 FROM side.stock_event) AS any"),
+  );
+  return Number(row?.any) === 1;
 }
