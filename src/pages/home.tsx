@@ -5,6 +5,7 @@ import CloudDone from "@mui/icons-material/CloudDone";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import Delete from "@mui/icons-material/Delete";
 import Edit from "@mui/icons-material/Edit";
+import Inventory2 from "@mui/icons-material/Inventory2";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Search from "@mui/icons-material/Search";
 import Visibility from "@mui/icons-material/Visibility";
@@ -65,11 +66,16 @@ import {
 const HomeSearchPanel = lazyComponent(() =>
   import("./home_search_panel").then((m) => m.HomeSearchPanel),
 );
+// Stock is judged after the list is drawn, in code of its own.
+const StockWarningLine = lazyComponent(() =>
+  import("./stock_warning_line").then((m) => m.StockWarningLine),
+);
 
 const UPLOAD_LABEL = "ပို့မည်";
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
+const STOCK_ENTRY = "Stock (ဆေးနှင့် RDT လက်ကျန်)";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
 
 function confirmUpload(): Promise<boolean> {
@@ -108,7 +114,7 @@ function badges(malaria: Malaria): ReactNode[] {
 }
 
 export function Home() {
-  const { UpdateMalaria, ViewMalaria, MonthlyReport } = useAppScreens();
+  const { UpdateMalaria, ViewMalaria, MonthlyReport, Stock } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
   const { cases, complete } = useListen(malariaProvider);
@@ -220,6 +226,12 @@ export function Home() {
           text: MONTHLY_REPORT_ENTRY,
           color: MENU_COLOR,
           onTap: () => void navigator.push(<MonthlyReport />),
+        },
+        {
+          icon: <Inventory2 />,
+          text: STOCK_ENTRY,
+          color: MENU_COLOR,
+          onTap: () => void navigator.push(<Stock />),
         },
       ]}
     />
@@ -342,6 +354,11 @@ export function Home() {
         ) : (
           <ListColumn>
             <BackupHint />
+            {complete && (
+              <Suspense fallback={null}>
+                <StockWarningLine />
+              </Suspense>
+            )}
             <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
           </ListColumn>
         )

@@ -35,6 +35,7 @@ beforeEach(async () => {
   await withReportConnection(async (db) => {
     await db.execute("DELETE FROM side.report_archive");
     await db.execute("DELETE FROM side.stock_event");
+    await db.execute("DELETE FROM side.kept_value");
   });
   const stored = [
     ...cases("Aye", "2026-01-10", 1, { act24: "Yes", act24_amount: "24" }),
@@ -130,6 +131,5 @@ describe("stockWarningLine", () => {
     expect(balances.find((b) => b.vol_name === "Cho" && b.item === "act12")?.warnings).toEqual([
       "low",
     ]);
-    await withReportConnection((db) => db.execute("DELETE FROM side.kept_value"));
   });
 });
