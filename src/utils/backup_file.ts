@@ -6,6 +6,7 @@ import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
 import { checkArchivedRow } from "./report_archive";
 import type { UserInfo } from "./shared_pref_helper";
+import { checkStockEventRows } from "./stock_events";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
 const BACKUP_VERSION = 1;
@@ -22,6 +23,8 @@ export interface Backup {
   cases: Row[];
   /** The report archive's purged cases; files made before the archive have none. */
   reportArchive?: Row[];
+  /** The stock events; files made before them have none. */
+  stockEvents?: Row[];
 }
 
 export function backupText(
@@ -30,6 +33,7 @@ export function backupText(
   cases: readonly Row[],
   now: Date,
   reportArchive: readonly Row[],
+  stockEvents: readonly Row[],
 ): string {
   const backup = {
     format: BACKUP_FORMAT,
@@ -39,6 +43,7 @@ export function backupText(
     volunteers,
     cases,
     reportArchive,
+    stockEvents,
   };
   return JSON.stringify(backup);
 }
@@ -144,6 +149,9 @@ export function parseBackup(text: string): Backup {
     volunteers: rowsOf(value.volunteers, "volunteer", (row) => Volunteer.fromMap(row)),
     cases: rowsOf(value.cases, "case", checkCase),
     ...(value.reportArchive === undefined ? {} : { reportArchive: archiveOf(value.reportArchive) }),
+    ...(value.stockEvents === undefined
+      ? {}
+      : { stockEvents: checkStockEventRows(value.stockEvents) }),
   };
 }
 

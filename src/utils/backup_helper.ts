@@ -13,6 +13,7 @@ import { databaseHelper } from "./database_helper";
 import { archivedRows } from "./report_archive";
 import { withReportConnection } from "./report_connection";
 import { SharedPrefHelper } from "./shared_pref_helper";
+import { stockEventRows } from "./stock_events";
 
 /** Where a restored profile is saved: the profile's state holder, which tells its listeners. */
 export interface ProfileSaver {
@@ -42,11 +43,14 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   const profile = await SharedPrefHelper.getUserInfo();
   const volunteers = await helper.getAllVolunteer();
   const cases = await helper.getAllMalaria();
-  const archived = await withReportConnection((db) => archivedRows(db));
+  const [archived, events] = await withReportConnection(async (db) => [
+    await archivedRows(db),
+    await stockEventRows(db),
+  ]);
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), now, archived),
+    text: backupText(profile, volunteers, [...cases].reverse(), now, archived, events),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Row, SqlValue, Statement } from "../platform/sqlite/database";
 import type { Backup } from "./backup_file";
 import { archiveImportStatements } from "./report_archive";
 import type { UserInfo } from "./shared_pref_helper";
+import { stockEventImportStatements } from "./stock_events";
 
 const CASE_COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
 
@@ -29,6 +30,8 @@ export interface ImportPlan {
   backupProfile: UserInfo;
   /** The file's archived cases; those the archive holds already stay as they are. */
   archivedCases: Row[];
+  /** The file's stock events; those the phone holds already stay as they are. */
+  stockEvents: Row[];
 }
 
 export interface PhoneState {
@@ -75,6 +78,7 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
       profile === "restore" && phoneId !== null && phoneId !== fileId ? phoneId : null,
     backupProfile: backup.profile,
     archivedCases: backup.reportArchive ?? [],
+    stockEvents: backup.stockEvents ?? [],
   };
 }
 
@@ -113,5 +117,6 @@ export function importStatements(plan: ImportPlan): Statement[] {
       .filter(([, rows]) => rows.length > 0)
       .map(([sql, rows, columns]) => ({ sql, args: packed(rows, columns) })),
     ...archiveImportStatements(plan.archivedCases),
+    ...stockEventImportStatements(plan.stockEvents),
   ];
 }

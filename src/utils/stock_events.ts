@@ -1,6 +1,6 @@
 // Stock events: what a volunteer received, counted and lost of one item on one day, kept in the
 // side file (never uploaded). Checked here before they are written.
-import type { Database, Row } from "../platform/sqlite/database";
+import type { Database, Row, Statement } from "../platform/sqlite/database";
 import { withReportConnection } from "./report_connection";
 import { type StockItemKey, stockItem } from "./stock_items";
 
@@ -158,4 +158,51 @@ export async function stockEvents(): Promise<StockEvent[]> {
     db.rawQuery(`SELECT id, ${COLUMNS} FROM side.stock_event ORDER BY event_date DESC, id DESC`),
   );
   return rows.map(eventOf);
+}
+
+const EVENT_KEYS = ["vol_name", "item", "kind", "event_date", "quantity", "expiry", "reason"];
+
+/** Every event as stored, for the backup (without its id, which is this phone's own). */
+export function stockEventRows(db: Database): Promise<Row[]> {
+  return db.rawQuery(`SELECT ${COLUMNS} FROM side.stock_event ORDER BY id`);
+}
+
+/** The events of a backup, each checked as the form checks it; throws with the first fault. */
+export function checkStockEventRows(value: unknown): Row[] {
+  if (!Array.isArray(value)) throw new Error("The backup's stock events are not a list.");
+  value.forEach((row: Record<string, unknown> | null, index) => {
+    const place = `Stock event ${index + 1} of the file`;
+    if (typeof row !== "object" || row === null) throw new Error(`${place} is not a row.`);
+    const texts = EVENT_KEYS.map((key) => row[key]);
+    if (
+      !Number.isSafeInteger(row.quantity) ||
+      texts.some((t, i) => i !== 4 && t !== null && typeof t !== "string")
+    ) {
+      throw new Error(`${place} is not an event.`);
+    }
+    const checked = checkStockEvent({
+      vol_name: String(row.vol_name ?? ""),
+      item: String(row.item ?? ""),
+      kind: String(row.kind ?? ""),
+      event_date: String(row.event_date ?? ""),
+      quantity: String(row.quantity),
+      expiry: String(row.expiry ?? ""),
+      reason: String(row.reason ?? ""),
+    });
+    if ("errors" in checked) throw new Error(`${place}: ${Object.values(checked.errors)[0]}`);
+  });
+  return value as Row[];
+}
+
+/** A backup's events that the phone does not hold (the same in every field) go in. */
+export function stockEventImportStatements(rows: readonly Row[]): Statement[] {
+  if (rows.length === 0) return [];
+  const unpacked = EVENT_KEYS.map((_, i) => `value->>${i}`).join(", ");
+  const same = EVENT_KEYS.map((key, i) => `s.${key} IS value->>${i}`).join(" AND ");
+  return [
+    {
+      sql: `INSERT INTO side.stock_event(${COLUMNS}) SELECT ${unpacked} FROM json_each(?) WHERE NOT EXISTS (SELECT 1 FROM side.stock_event s WHERE ${same}) ORDER BY key`,
+      args: [JSON.stringify(rows.map((row) => EVENT_KEYS.map((key) => row[key] ?? null)))],
+    },
+  ];
 }
