@@ -1,27 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPreferencesStorage } from "../platform/preferences";
-import { MemoryStorage } from "../platform/preferences/memory_storage";
-import { ProfileProvider } from "../provider/profile_provider";
+import { emptyPhone as emptyPhoneOf, importText } from "../testing/backup_phone";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
-import { dropTables } from "../testing/test_tables";
-import { applyBackupImport, exportBackup, planBackupImport, readBackup } from "./backup_helper";
+import { exportBackup, readBackup } from "./backup_helper";
 import { databaseHelper } from "./database_helper";
-import { withReportConnection } from "./report_connection";
 import { addStockEvent, stockEvents } from "./stock_events";
 
-async function emptyPhone(): Promise<ProfileProvider> {
-  await dropTables();
-  await withReportConnection((db) => db.execute("DELETE FROM side.stock_event"));
-  installPreferencesStorage(new MemoryStorage());
-  const provider = new ProfileProvider();
-  await provider.init();
-  return provider;
-}
-
-async function importText(text: string, provider: ProfileProvider) {
-  const backup = await readBackup({ size: text.length, text: async () => text });
-  await applyBackupImport(await planBackupImport(backup, provider.isProfileComplete), provider);
-}
+const emptyPhone = () => emptyPhoneOf(["stock_event"]);
 
 const withoutIds = async () => (await stockEvents()).map(({ id, ...event }) => event);
 
