@@ -29,6 +29,7 @@ import {
   reportMonths,
   setNilReport,
 } from "../utils/monthly_report";
+import { stockMonth } from "../utils/stock_month";
 import { failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
@@ -233,8 +234,8 @@ export function MonthlyReport() {
     if (month === null) return;
     let current = true;
     const scope = volunteer === ALL ? null : volunteer;
-    monthlyReport(month, scope)
-      .then((next) => current && setReport(next))
+    Promise.all([monthlyReport(month, scope), stockMonth(month, scope)])
+      .then(([next, stock]) => current && setReport({ ...next, stock }))
       .catch((error) => current && setFailure(failureText(error)));
     monthTrend(month, scope)
       .then((next) => current && setTrend(next))

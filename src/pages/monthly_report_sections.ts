@@ -5,6 +5,7 @@ import { Constants } from "../constants/dropdown_options";
 import { AGE_GROUPS } from "../constants/report_age_groups";
 import { DRUGS } from "../models/malaria_drugs";
 import type { MonthlyReport, ReportCounts, ReportMonth } from "../utils/monthly_report";
+import { stockItem } from "../utils/stock_items";
 
 export interface ReportLine {
   label: string;
@@ -47,7 +48,38 @@ function testedAndPositive(counts: ReportCounts, label: string, key: string): Re
   };
 }
 
-export function reportSections({ counts: c, previous: p }: MonthlyReport): ReportSection[] {
+export const STOCK_SECTION = "Stock: tests and tablets (လက်ကျန် - စစ်ဆေးမှုနှင့် ဆေးလုံး)";
+
+/** The month's stock, while any is recorded. */
+function stockSections(stock: MonthlyReport["stock"]): ReportSection[] {
+  if (!stock || stock.length === 0) return [];
+  return [
+    {
+      title: STOCK_SECTION,
+      columns: [
+        "Opening (အဖွင့်)",
+        "Received (လက်ခံ)",
+        "Used (သုံးစွဲ)",
+        "Lost (ဆုံးရှုံး)",
+        "Adjusted (ညှိ)",
+        "Closing (အပိတ်)",
+      ],
+      lines: stock.map((line) => ({
+        label: stockItem(line.item)?.title ?? line.item,
+        values: [
+          line.opening,
+          line.received,
+          line.used,
+          line.lost,
+          line.adjustments,
+          line.closing,
+        ].map(String),
+      })),
+    },
+  ];
+}
+
+export function reportSections({ counts: c, previous: p, stock }: MonthlyReport): ReportSection[] {
   const withPrevious = (label: string, key: string): ReportLine => ({
     label,
     values: [String(c[key]), String(p[key]), signed((c[key] ?? 0) - (p[key] ?? 0))],
@@ -152,6 +184,7 @@ export function reportSections({ counts: c, previous: p }: MonthlyReport): Repor
         ],
       })),
     },
+    ...stockSections(stock),
     {
       title: "Upload (ပေးပို့ခြင်း)",
       columns: [NUMBER],

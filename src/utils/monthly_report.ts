@@ -91,6 +91,19 @@ export interface MonthlyReport {
   counts: ReportCounts;
   previous: ReportCounts;
   volunteers: VolunteerCounts[];
+  /** The month's stock of each item recorded, added by the stock module (`stockMonth`). */
+  stock?: StockMonthLine[];
+}
+
+/** One item's stock over the month: closing = opening + received - used - lost + adjustments. */
+export interface StockMonthLine {
+  item: string;
+  opening: number;
+  received: number;
+  used: number;
+  lost: number;
+  adjustments: number;
+  closing: number;
 }
 
 export interface MonthTotals extends ReportMonth {

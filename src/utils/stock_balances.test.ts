@@ -6,6 +6,7 @@ import { databaseHelper } from "./database_helper";
 import { withReportConnection } from "./report_connection";
 import { type StockBalance, setLowDays, stockSummary } from "./stock_balances";
 import { addStockEvent, type StockEvent } from "./stock_events";
+import { stockMonth } from "./stock_month";
 import { stockWarningLine } from "./stock_warnings";
 
 const TODAY = "2026-03-31";
@@ -131,5 +132,20 @@ describe("stockWarningLine", () => {
     expect(balances.find((b) => b.vol_name === "Cho" && b.item === "act12")?.warnings).toEqual([
       "low",
     ]);
+  });
+});
+
+describe("stockMonth", () => {
+  it.each([
+    // the count of 1 February found 5 fewer than computed
+    ["February", { opening: 45, received: 20, used: 0, lost: 0, adjustments: -5, closing: 60 }],
+    // every case of the fixture is treated in March, whatever its test date
+    ["March", { opening: 60, received: 0, used: 8, lost: 0, adjustments: 0, closing: 52 }],
+  ])("gives Aye's RDTs of %s, adding up", async (month, figures) => {
+    const lines = await stockMonth({ year: "2026", month }, "Aye");
+    expect(lines.find((line) => line.item === "rdt")).toEqual({ item: "rdt", ...figures });
+    expect(lines.find((line) => line.item === "act24")).toMatchObject(
+      month === "February" ? { opening: 24, lost: 24, closing: 0 } : { opening: 0, used: 24 },
+    );
   });
 });

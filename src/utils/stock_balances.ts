@@ -48,11 +48,11 @@ export interface StockSummary {
   balances: StockBalance[];
 }
 
-const CASE_COLUMNS = ["vol_name", "test_date", ...DRUGS.flatMap((d) => [d.key, d.countKey])];
+export const CASE_COLUMNS = ["vol_name", "test_date", ...DRUGS.flatMap((d) => [d.key, d.countKey])];
 
 // Use by volunteer and day, in one pass over the cases: one RDT a case; the tablets of each drug
 // ticked, an unreadable count being one course of an ACT and nothing of another drug.
-const DAILY_COLUMNS = [
+export const DAILY_COLUMNS = [
   "count(*) AS rdt",
   ...DRUGS.flatMap(({ key, countKey }) => [
     `total(CASE WHEN ${key} = 'Yes' THEN CASE WHEN ${digits(countKey)} THEN CAST(${countKey} AS INTEGER) ELSE ${ACT_COURSE[key] ?? 0} END END) AS ${key}`,
@@ -60,7 +60,7 @@ const DAILY_COLUMNS = [
   ]),
 ].join(", ");
 
-const USE = [
+export const USE = [
   "SELECT vol_name, 'rdt' AS item, day, rdt AS qty, 0 AS flagged FROM daily",
   ...DRUGS.map(
     ({ key }) =>
