@@ -10,7 +10,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { useProfileProvider } from "../app_providers";
 import { Constants } from "../constants/dropdown_options";
 import { shareOrDownload } from "../platform/file_transfer";
@@ -18,6 +18,7 @@ import { overlay } from "../platform/overlay";
 import { textImage } from "../platform/text_image";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
 import {
+  type MonthGroups,
   type MonthTotals,
   monthlyReport,
   monthOrder,
@@ -26,7 +27,9 @@ import {
   previousMonth,
   type MonthlyReport as Report,
   type ReportMonth,
+  readMonth,
   reportMonths,
+  type StockMonthLine,
   setNilReport,
 } from "../utils/monthly_report";
 import { stockMonth } from "../utils/stock_month";
@@ -215,10 +218,8 @@ export function MonthlyReport() {
   const [months, setMonths] = useState<ReportMonth[] | null>(null);
   const [month, setMonth] = useState<ReportMonth | null>(null);
   const [volunteer, setVolunteer] = useState<string>(ALL);
-  const [report, setReport] = useState<Report | null>(null);
-  const [trend, setTrend] = useState<MonthTotals[] | null>(null);
+  const [read, setRead] = useState<MonthGroups | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [version, setVersion] = useState(0);
 
   useEffect(() => {
     reportMonths()
@@ -229,27 +230,53 @@ export function MonthlyReport() {
       .catch((error) => setFailure(failureText(error)));
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` asks for a fresh read after a nil report
   useEffect(() => {
     if (month === null) return;
     let current = true;
-    const scope = volunteer === ALL ? null : volunteer;
-    Promise.all([monthlyReport(month, scope), stockMonth(month, scope)])
-      .then(([next, stock]) => current && setReport({ ...next, stock }))
-      .catch((error) => current && setFailure(failureText(error)));
-    monthTrend(month, scope)
-      .then((next) => current && setTrend(next))
+    readMonth(month)
+      .then((next) => current && setRead(next))
       .catch((error) => current && setFailure(failureText(error)));
     return () => {
       current = false;
     };
-  }, [month, volunteer, version]);
+  }, [month]);
+  // a change of scope counts again what was read, without reading
+  const scope = volunteer === ALL ? null : volunteer;
+  // the stock of the month and scope shown, read apart: kept with what it was read for
+  const [stock, setStock] = useState<{ key: string; lines: StockMonthLine[] } | null>(null);
+  const stockKey = month === null ? "" : `${monthKey(month)}|${scope}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `stockKey` names the month and scope
+  useEffect(() => {
+    if (month === null) return;
+    let current = true;
+    stockMonth(month, scope)
+      .then((lines) => current && setStock({ key: stockKey, lines }))
+      .catch((error) => current && setFailure(failureText(error)));
+    return () => {
+      current = false;
+    };
+  }, [stockKey]);
+  const report = useMemo(
+    () =>
+      read === null || stock?.key !== stockKey
+        ? null
+        : { ...monthlyReport(read, scope), stock: stock.lines },
+    [read, scope, stock, stockKey],
+  );
+  const trend = useMemo(() => (read === null ? null : monthTrend(read, scope)), [read, scope]);
 
   const changeNilReport = async (name: string, confirmed: boolean) => {
     if (month === null) return;
     try {
       await setNilReport(month, name, confirmed, new Date());
-      setVersion((v) => v + 1);
+      // the month's counts stand; only its nil reports change
+      setRead((shown) => {
+        if (shown === null || !sameMonth(shown.month, month)) return shown;
+        const nilReports = new Set(shown.nilReports);
+        if (confirmed) nilReports.add(name);
+        else nilReports.delete(name);
+        return { ...shown, nilReports };
+      });
     } catch (error) {
       overlay.showError(`Error saving data: ${failureText(error)}`);
     }
@@ -309,7 +336,7 @@ export function MonthlyReport() {
       ? [...listed, month].sort((a, b) => monthOrder(b) - monthOrder(a))
       : listed;
   const shown = report !== null && month !== null && sameMonth(report.month, month) ? report : null;
-  const names = shown?.volunteers.map((row) => row.name) ?? [];
+  const names = shown?.names ?? [];
 
   return (
     <ScaffoldForScrollView canPop appBar={<MyAppBar title={MONTHLY_REPORT_TITLE} showBackButton />}>

@@ -10,11 +10,17 @@ import {
   monthlyReport,
   monthTrend,
   type ReportMonth,
+  readMonth,
   reportMonths,
   setNilReport,
   ZERO_COUNTS,
 } from "./monthly_report";
 import { archiveCopy, archivedRows, attachReportArchive } from "./report_archive";
+
+const reportOf = async (month: ReportMonth, volunteer: string | null) =>
+  monthlyReport(await readMonth(month), volunteer);
+const trendOf = async (month: ReportMonth, volunteer: string | null) =>
+  monthTrend(await readMonth(month), volunteer);
 
 const MARCH: ReportMonth = { year: "2026", month: "March" };
 const job = (i: number) => Constants.occupations[i] as string;
@@ -203,7 +209,7 @@ beforeEach(async () => {
 
 describe("monthlyReport", () => {
   it("gives every figure of the month", async () => {
-    const report = await monthlyReport(MARCH, null);
+    const report = await reportOf(MARCH, null);
     expect(Object.keys(report.counts).sort()).toEqual(Object.keys(EXPECTED).sort());
     for (const [key, value] of Object.entries(EXPECTED)) {
       expect([key, report.counts[key]]).toEqual([key, value]);
@@ -215,7 +221,7 @@ describe("monthlyReport", () => {
     await setNilReport(MARCH, "Nil Vol", true, new Date());
     // a nil report of a volunteer who has cases is no nil report
     await setNilReport(MARCH, "Saw Htoo", true, new Date());
-    const { volunteers } = await monthlyReport(MARCH, null);
+    const { volunteers } = await reportOf(MARCH, null);
     expect(volunteers).toEqual([
       { name: "Saw Htoo", tested: 8, positive: 1, pf: 1, pv: 0, mixed: 0, nilReport: false },
       { name: "Naw Htee", tested: 3, positive: 2, pf: 1, pv: 1, mixed: 0, nilReport: false },
@@ -223,18 +229,19 @@ describe("monthlyReport", () => {
       { name: "Old Vol", tested: 1, positive: 1, pf: 0, pv: 0, mixed: 1, nilReport: false },
     ]);
     await setNilReport(MARCH, "Nil Vol", false, new Date());
-    expect((await monthlyReport(MARCH, null)).volunteers[2]?.nilReport).toBe(false);
+    expect((await reportOf(MARCH, null)).volunteers[2]?.nilReport).toBe(false);
   });
 
   it("counts one volunteer's cases alone", async () => {
-    const report = await monthlyReport(MARCH, "Naw Htee");
+    const report = await reportOf(MARCH, "Naw Htee");
     expect([report.counts.tested, report.counts.positive, report.counts.pv]).toEqual([3, 2, 1]);
     expect(report.previous.tested).toBe(0);
     expect(report.volunteers.map((row) => row.name)).toEqual(["Naw Htee"]);
+    expect(report.names).toEqual(["Saw Htoo", "Naw Htee", "Nil Vol", "Old Vol"]);
   });
 
   it("gives zeros for a month without cases, with every volunteer", async () => {
-    const report = await monthlyReport({ year: "2025", month: "December" }, null);
+    const report = await reportOf({ year: "2025", month: "December" }, null);
     expect(report.counts).toEqual(ZERO_COUNTS);
     expect(report.volunteers.map((row) => [row.name, row.tested])).toEqual([
       ["Saw Htoo", 0],
@@ -252,7 +259,7 @@ describe("monthlyReport", () => {
       { year: "2025", month: "April" },
       { year: "2025", month: "March" },
     ]);
-    const trend = await monthTrend(MARCH, null);
+    const trend = await trendOf(MARCH, null);
     expect(trend).toHaveLength(12);
     expect(trend[0]).toEqual({ year: "2025", month: "April", tested: 1, positive: 0 });
     expect(trend.slice(-3).map((m) => [m.month, m.tested, m.positive])).toEqual([
@@ -261,14 +268,14 @@ describe("monthlyReport", () => {
       ["March", 12, 4],
     ]);
     expect(trend.slice(1, 9).every((m) => m.tested === 0)).toBe(true);
-    expect((await monthTrend(MARCH, "Naw Htee")).at(-1)).toMatchObject({ tested: 3 });
+    expect((await trendOf(MARCH, "Naw Htee")).at(-1)).toMatchObject({ tested: 3 });
   });
 });
 
 describe("a purge and the report", () => {
   const everything = async () => ({
-    march: await monthlyReport(MARCH, null),
-    trend: await monthTrend(MARCH, null),
+    march: await reportOf(MARCH, null),
+    trend: await trendOf(MARCH, null),
     months: await reportMonths(),
   });
 
@@ -310,6 +317,6 @@ describe("a purge and the report", () => {
       (row) => row.rx_month === "March" && row.rx_year === "2026",
     );
     await databaseHelper.deleteMalaria(march?.id as number);
-    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(11);
+    expect((await reportOf(MARCH, null)).counts.tested).toBe(11);
   });
 });

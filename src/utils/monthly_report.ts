@@ -91,6 +91,8 @@ export interface MonthlyReport {
   counts: ReportCounts;
   previous: ReportCounts;
   volunteers: VolunteerCounts[];
+  /** Every volunteer the scope may name: the list's, then the other names of the month's cases. */
+  names: string[];
   /** The month's stock of each item recorded, added by the stock module (`stockMonth`). */
   stock?: StockMonthLine[];
 }
@@ -122,22 +124,20 @@ export function casesOf(where: string, columnList: readonly string[] = ARCHIVE_C
   return `WITH cases AS (SELECT ${columns} FROM main.malaria WHERE (${where}) UNION ALL SELECT ${columns} FROM side.report_archive a WHERE (${where}) AND NOT EXISTS (SELECT 1 FROM main.malaria m WHERE ${SAME_CASE}))`;
 }
 
-// Every figure of the month (`current`), and the month before's tested, positive and negative.
+// Every figure of the chosen month (`current`); of every month, its tested and positive.
 const countColumns = [
   ...COUNTS.map(([key, condition]) => `count(*) FILTER (WHERE current AND ${condition}) AS ${key}`),
   ...TABLETS.map(
     ([key, sum]) => `${sum.replace("FILTER (WHERE ", "FILTER (WHERE current AND ")} AS ${key}`,
   ),
-  "count(*) FILTER (WHERE NOT current) AS previousTested",
-  `count(*) FILTER (WHERE NOT current AND ${POSITIVE}) AS previousPositive`,
-  "count(*) FILTER (WHERE NOT current AND rdt_bool = 'Negative') AS previousNegative",
+  "count(*) AS monthTested",
+  `count(*) FILTER (WHERE ${POSITIVE}) AS monthPositive`,
+  "count(*) FILTER (WHERE rdt_bool = 'Negative') AS monthNegative",
 ].join(", ");
 
 export const ZERO_COUNTS: ReportCounts = Object.fromEntries(
   [...COUNTS, ...TABLETS].map(([key]) => [key, 0]),
 );
-
-const MONTH_WHERE = "(rx_year = ? AND rx_month = ?) OR (rx_year = ? AND rx_month = ?)";
 
 /** The month before, as the cases name it. */
 export function previousMonth({ year, month }: ReportMonth): ReportMonth {
@@ -166,17 +166,6 @@ const sum = (groups: readonly Row[]): ReportCounts => {
   return counts;
 };
 
-const PREVIOUS = ["tested", "positive", "negative"];
-
-function previousOf(groups: readonly Row[]): ReportCounts {
-  const counts = { ...ZERO_COUNTS };
-  for (const key of PREVIOUS) {
-    const column = `previous${key[0]?.toUpperCase()}${key.slice(1)}`;
-    counts[key] = groups.reduce((total, group) => total + Number(group[column] ?? 0), 0);
-  }
-  return counts;
-}
-
 /** Every month that holds a case, stored or archived, newest first. */
 export async function reportMonths(): Promise<ReportMonth[]> {
   const rows = await withReportConnection((db) =>
@@ -196,33 +185,85 @@ async function volunteerNames(db: Database): Promise<string[]> {
   return [...new Set(rows.map((row) => String(row.vol_name ?? "")))];
 }
 
+// What the grouping sorts: every column for the chosen month's cases, only what the chart and the
+// month before need for the other months' (LIMIT keeps SQLite from merging it into the grouping).
+const KEPT_FOR_EVERY_MONTH = new Set(["rx_year", "rx_month", "vol_name", "rdt_bool"]);
+const MONTH_CASE = [
+  "current",
+  ...ARCHIVE_COLUMNS.map((column) =>
+    KEPT_FOR_EVERY_MONTH.has(column) ? column : `CASE WHEN current THEN ${column} END AS ${column}`,
+  ),
+  `CASE WHEN current THEN ${YEARS} END AS years`,
+].join(", ");
+
+/** The 12 months that end with `month`, oldest first. */
+export function trendMonths(month: ReportMonth): ReportMonth[] {
+  const months: ReportMonth[] = [month];
+  while (months.length < 12) months.unshift(previousMonth(months[0] as ReportMonth));
+  return months;
+}
+
+/** Cases of these months (at most two years apart), and their arguments. */
+function monthsWhere(months: readonly ReportMonth[]): [string, SqlValue[]] {
+  const byYear = new Map<string, string[]>();
+  for (const each of months) byYear.set(each.year, [...(byYear.get(each.year) ?? []), each.month]);
+  const where = [...byYear.values()]
+    .map((names) => `(rx_year = ? AND rx_month IN (${names.map(() => "?").join(", ")}))`)
+    .join(" OR ");
+  return [where, [...byYear].flatMap(([year, names]) => [year, ...names])];
+}
+
+/** The month's counts of every volunteer, with each month's of the 12, from one pass. */
+export interface MonthGroups {
+  month: ReportMonth;
+  groups: Row[];
+  /** The volunteer list's names, in its order. */
+  listed: string[];
+  nilReports: Set<string>;
+}
+
+/** Reads what every scope of the month's report needs, in one pass over the 12 months' cases. */
+export async function readMonth(month: ReportMonth): Promise<MonthGroups> {
+  const [where, args] = monthsWhere(trendMonths(month));
+  return withReportConnection(async (db) => {
+    const [groups, listed, nil] = await Promise.all([
+      db.rawQuery(
+        `${casesOf(where)} SELECT rx_year, rx_month, vol_name, ${countColumns} FROM (SELECT ${MONTH_CASE} FROM (SELECT *, rx_year = ? AND rx_month = ? AS current FROM cases) LIMIT -1) GROUP BY rx_year, rx_month, vol_name`,
+        [...args, ...args, month.year, month.month],
+      ),
+      volunteerNames(db),
+      db.rawQuery("SELECT vol_name FROM side.nil_report WHERE rx_year = ? AND rx_month = ?", [
+        month.year,
+        month.month,
+      ]),
+    ]);
+    return { month, groups, listed, nilReports: new Set(nil.map((row) => String(row.vol_name))) };
+  });
+}
+
+const inMonth = (row: Row, which: ReportMonth) =>
+  row.rx_year === which.year && row.rx_month === which.month;
+
+const monthTotals = (groups: readonly Row[]) => {
+  let [tested, positive, negative] = [0, 0, 0];
+  for (const group of groups) {
+    tested += Number(group.monthTested);
+    positive += Number(group.monthPositive);
+    negative += Number(group.monthNegative);
+  }
+  return { tested, positive, negative };
+};
+
 /**
  * The month's figures for every case or one volunteer's, the month before for comparison, and
  * one row per volunteer: every volunteer of the list, then the other names of the month's cases.
  */
-export async function monthlyReport(
-  month: ReportMonth,
-  volunteer: string | null,
-): Promise<MonthlyReport> {
-  const before = previousMonth(month);
-  const args: SqlValue[] = [month.year, month.month, before.year, before.month];
-  // One pass over both months, grouped by volunteer; the two months differ in their names.
-  const { groups, names, nil } = await withReportConnection(async (db) => ({
-    groups: await db.rawQuery(
-      `${casesOf(MONTH_WHERE)} SELECT vol_name, ${countColumns} FROM (SELECT *, rx_month = ? AS current, ${YEARS} AS years FROM cases) GROUP BY vol_name`,
-      [...args, ...args, month.month],
-    ),
-    names: await volunteerNames(db),
-    nil: await db.rawQuery(
-      "SELECT vol_name FROM side.nil_report WHERE rx_year = ? AND rx_month = ?",
-      [month.year, month.month],
-    ),
-  }));
+export function monthlyReport(read: MonthGroups, volunteer: string | null): MonthlyReport {
+  const { month, groups, listed, nilReports } = read;
   const ofScope = (row: Row) => volunteer === null || row.vol_name === volunteer;
-  const current = groups.filter((row) => Number(row.tested) > 0);
-  const nilNames = new Set(nil.map((row) => row.vol_name));
+  const current = groups.filter((row) => inMonth(row, month));
   const byName = new Map(current.map((row) => [String(row.vol_name ?? ""), row]));
-  const allNames = [...new Set([...names, ...byName.keys()])];
+  const allNames = [...new Set([...listed, ...byName.keys()])];
   const volunteers = allNames
     .filter((name) => volunteer === null || name === volunteer)
     .map((name): VolunteerCounts => {
@@ -236,43 +277,29 @@ export async function monthlyReport(
         pf: count("pf"),
         pv: count("pv"),
         mixed: count("mixed"),
-        nilReport: tested === 0 && nilNames.has(name),
+        nilReport: tested === 0 && nilReports.has(name),
       };
     });
+  const before = previousMonth(month);
   return {
     month,
     volunteer,
-    counts: sum(groups.filter(ofScope)),
-    previous: previousOf(groups.filter(ofScope)),
+    counts: sum(current.filter(ofScope)),
+    previous: {
+      ...ZERO_COUNTS,
+      ...monthTotals(groups.filter((row) => inMonth(row, before) && ofScope(row))),
+    },
     volunteers,
+    names: allNames,
   };
 }
 
-/** Tested and positive in each of the 12 months that end with `month`, oldest first. */
-export async function monthTrend(
-  month: ReportMonth,
-  volunteer: string | null,
-): Promise<MonthTotals[]> {
-  const months: ReportMonth[] = [month];
-  while (months.length < 12) months.unshift(previousMonth(months[0] as ReportMonth));
-  // the 12 months lie in at most two years
-  const byYear = new Map<string, string[]>();
-  for (const each of months) byYear.set(each.year, [...(byYear.get(each.year) ?? []), each.month]);
-  const where = [...byYear.values()]
-    .map((names) => `(rx_year = ? AND rx_month IN (${names.map(() => "?").join(", ")}))`)
-    .join(" OR ");
-  const args: SqlValue[] = [...byYear].flatMap(([year, names]) => [year, ...names]);
-  if (volunteer !== null) args.push(volunteer);
-  const scoped = volunteer === null ? where : `(${where}) AND vol_name = ?`;
-  const rows = await withReportConnection((db) =>
-    db.rawQuery(
-      `${casesOf(scoped, ["rx_year", "rx_month", "rdt_bool"])} SELECT rx_year, rx_month, count(*) AS tested, count(*) FILTER (WHERE ${POSITIVE}) AS positive FROM cases GROUP BY rx_year, rx_month`,
-      [...args, ...args],
-    ),
-  );
-  return months.map((each) => {
-    const row = rows.find((r) => r.rx_year === each.year && r.rx_month === each.month);
-    return { ...each, tested: Number(row?.tested ?? 0), positive: Number(row?.positive ?? 0) };
+/** Tested and positive in each of the 12 months that end with the month read, oldest first. */
+export function monthTrend(read: MonthGroups, volunteer: string | null): MonthTotals[] {
+  const scoped = read.groups.filter((row) => volunteer === null || row.vol_name === volunteer);
+  return trendMonths(read.month).map((each) => {
+    const { tested, positive } = monthTotals(scoped.filter((row) => inMonth(row, each)));
+    return { ...each, tested, positive };
   });
 }
 

@@ -5,9 +5,12 @@ import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { DATABASE_NAME, databaseHelper } from "./database_helper";
-import { monthlyReport } from "./monthly_report";
+import { monthlyReport, type ReportMonth, readMonth } from "./monthly_report";
 import { attachReportArchive } from "./report_archive";
 import { sideDatabase } from "./side_database";
+
+const reportOf = async (month: ReportMonth, volunteer: string | null) =>
+  monthlyReport(await readMonth(month), volunteer);
 
 const MARCH = { year: "2026", month: "March" };
 
@@ -27,10 +30,10 @@ it("moves the uploaded cases into the archive in one step, the report unchanged"
   // the side file's own connection stays usable beside the attached one
   const side = await sideDatabase();
   await side.execute("INSERT OR REPLACE INTO kept_value(key, value) VALUES ('k', 'v')");
-  const before = await monthlyReport(MARCH, null);
+  const before = await reportOf(MARCH, null);
   expect(before.counts.tested).toBe(3);
   expect(await databaseHelper.purgeUploadedMalaria()).toBe(2);
   expect(await databaseHelper.getAllMalaria()).toHaveLength(1);
-  expect(await monthlyReport(MARCH, null)).toEqual(before);
+  expect(await reportOf(MARCH, null)).toEqual(before);
   expect(await side.rawQuery("SELECT count(*) AS n FROM report_archive")).toEqual([{ n: 2 }]);
 });

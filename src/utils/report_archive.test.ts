@@ -3,9 +3,12 @@ import { emptyPhone as emptyPhoneOf, importText } from "../testing/backup_phone"
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { exportBackup, readBackup } from "./backup_helper";
 import { databaseHelper } from "./database_helper";
-import { monthlyReport } from "./monthly_report";
+import { monthlyReport, type ReportMonth, readMonth } from "./monthly_report";
 import { archivedRows } from "./report_archive";
 import { withReportConnection } from "./report_connection";
+
+const reportOf = async (month: ReportMonth, volunteer: string | null) =>
+  monthlyReport(await readMonth(month), volunteer);
 
 const MARCH = { year: "2026", month: "March" };
 
@@ -22,19 +25,19 @@ describe("the backup and the report archive", () => {
       await databaseHelper.insertMalaria(sampleMalariaTexts({ synced_status }));
     }
     await databaseHelper.purgeUploadedMalaria();
-    const report = await monthlyReport(MARCH, null);
+    const report = await reportOf(MARCH, null);
     const archived = await archive();
     expect(archived).toHaveLength(2);
     const text = (await exportBackup(new Date())).text;
 
     const provider = await emptyPhone();
-    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(0);
+    expect((await reportOf(MARCH, null)).counts.tested).toBe(0);
     await importText(text, provider);
     expect(await archive()).toEqual(archived);
-    expect(await monthlyReport(MARCH, null)).toEqual(report);
+    expect(await reportOf(MARCH, null)).toEqual(report);
     // imported again, nothing is counted twice
     await importText(text, provider);
-    expect(await monthlyReport(MARCH, null)).toEqual(report);
+    expect(await reportOf(MARCH, null)).toEqual(report);
   });
 
   it("imports a file made before the archive, and refuses a faulty archive whole", async () => {
@@ -42,7 +45,7 @@ describe("the backup and the report archive", () => {
     const file = JSON.parse((await exportBackup(new Date())).text);
     const provider = await emptyPhone();
     await importText(JSON.stringify({ ...file, reportArchive: undefined }), provider);
-    expect((await monthlyReport(MARCH, null)).counts.tested).toBe(1);
+    expect((await reportOf(MARCH, null)).counts.tested).toBe(1);
 
     const faulty = { ...file, reportArchive: [{ usr_id: "u", id: "one" }] };
     await expect(
