@@ -6,7 +6,7 @@ import NativeSelect from "@mui/material/NativeSelect";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useListen, useVolunteerProvider } from "../app_providers";
 import { overlay } from "../platform/overlay";
 import { appColors, rem } from "../theme/app_theme";
@@ -33,11 +33,14 @@ import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import type { StockProps } from "./app_screens";
 import { CHOOSE, eventInput, StockEventForm } from "./stock_event_form";
 
+// dark enough to read on the pale cards
+const WARNING_RED = "#B3261E";
 const WARNING_TEXT = {
   out: "Out (ကုန်)",
   low: "Low (နည်း)",
   expiring: "Expiring (သက်တမ်းကုန်ခါနီး)",
 } as const;
+const LOW_DAYS_LABEL = "Low under this many days of use left (ဤရက်အရေအတွက်အောက် ကျန်လျှင် နည်းသည်)";
 const NEGATIVE_HINT =
   "Below zero: record a receipt or a count. (သုညအောက်ရောက်နေသည်၊ လက်ခံရရှိမှု သို့မဟုတ် ရေတွက်မှု မှတ်တမ်းတင်ပါ။)";
 
@@ -68,7 +71,7 @@ function BalanceLine({ balance }: { balance: StockBalance }) {
           sx={{
             fontSize: rem(14),
             fontVariantNumeric: "tabular-nums",
-            color: balance.onHand < 0 ? appColors.red : "inherit",
+            color: balance.onHand < 0 ? WARNING_RED : "inherit",
           }}
         >
           {`${quantityText(item, balance.onHand)} on hand (လက်ကျန်)`}
@@ -80,12 +83,12 @@ function BalanceLine({ balance }: { balance: StockBalance }) {
         </Typography>
       )}
       {balance.warnings.length > 0 && (
-        <Typography role="status" sx={{ fontSize: rem(12), fontWeight: 700, color: appColors.red }}>
+        <Typography role="status" sx={{ fontSize: rem(12), fontWeight: 700, color: WARNING_RED }}>
           {balance.warnings.map((w) => WARNING_TEXT[w]).join(" · ")}
         </Typography>
       )}
       {balance.onHand < 0 && (
-        <Typography sx={{ fontSize: rem(12), color: appColors.red }}>{NEGATIVE_HINT}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: WARNING_RED }}>{NEGATIVE_HINT}</Typography>
       )}
       {balance.flagged > 0 && (
         <Typography sx={{ fontSize: rem(12), color: appColors.grey }}>
@@ -121,6 +124,7 @@ export function Stock({ warningsOnly = false }: StockProps) {
   const [editing, setEditing] = useState<StockEvent | "new" | null>(null);
   const [lowDaysText, setLowDaysText] = useState<string | null>(null);
   const [moveTo, setMoveTo] = useState<Record<string, string>>({});
+  const lowDaysId = useId();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` asks for a fresh read after a change
   useEffect(() => {
@@ -201,21 +205,29 @@ export function Stock({ warningsOnly = false }: StockProps) {
                 : `use as of the last case entered: ${dayText(summary.useAsOf)} (နောက်ဆုံးဖြည့်သွင်းသော မှတ်တမ်းအထိ အသုံးပြုမှု)`}
             </Typography>
             <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start", flexWrap: "wrap" }}>
-              <TextField
-                label="Low under days of use left (ရက်အနည်းဆုံး)"
-                value={lowDaysValue}
-                size="small"
-                sx={{ flex: "1 1 12rem" }}
-                error={lowDaysError !== undefined}
-                helperText={lowDaysError}
-                slotProps={{ htmlInput: { inputMode: "numeric" } }}
-                onChange={(event) => setLowDaysText(event.target.value)}
-                onBlur={() => {
-                  if (lowDaysError === undefined && lowDaysNumber !== lowDays) {
-                    void run(() => setLowDays(lowDaysNumber)).then(() => setLowDaysText(null));
-                  }
-                }}
-              />
+              <Box sx={{ flex: "1 1 12rem", display: "flex", flexDirection: "column" }}>
+                <Typography
+                  component="label"
+                  htmlFor={lowDaysId}
+                  sx={{ fontSize: rem(12), color: appColors.grey }}
+                >
+                  {LOW_DAYS_LABEL}
+                </Typography>
+                <TextField
+                  id={lowDaysId}
+                  value={lowDaysValue}
+                  size="small"
+                  error={lowDaysError !== undefined}
+                  helperText={lowDaysError}
+                  slotProps={{ htmlInput: { inputMode: "numeric" } }}
+                  onChange={(event) => setLowDaysText(event.target.value)}
+                  onBlur={() => {
+                    if (lowDaysError === undefined && lowDaysNumber !== lowDays) {
+                      void run(() => setLowDays(lowDaysNumber)).then(() => setLowDaysText(null));
+                    }
+                  }}
+                />
+              </Box>
               <FormControlLabel
                 control={
                   <Checkbox
@@ -230,7 +242,7 @@ export function Stock({ warningsOnly = false }: StockProps) {
               <Button
                 variant="contained"
                 onClick={() => setEditing("new")}
-                sx={{ minHeight: 48, alignSelf: "flex-start" }}
+                sx={{ minHeight: 48, alignSelf: "flex-start", bgcolor: appColors.darkGreen }}
               >
                 Record stock (လက်ကျန် မှတ်တမ်းတင်ရန်)
               </Button>
@@ -291,7 +303,7 @@ export function Stock({ warningsOnly = false }: StockProps) {
                 </NativeSelect>
                 <Button
                   disabled={!moveTo[name]}
-                  sx={{ minHeight: 48 }}
+                  sx={{ minHeight: 48, color: appColors.darkGreen }}
                   onClick={() => void run(() => renameStockVolunteer(name, moveTo[name] as string))}
                 >
                   Move (ရွှေ့)
@@ -313,11 +325,14 @@ export function Stock({ warningsOnly = false }: StockProps) {
                   <b>{event.vol_name}</b> · {eventText(event)}
                 </Typography>
                 <Box sx={{ display: "flex", gap: 1 }}>
-                  <Button sx={{ minHeight: 40 }} onClick={() => setEditing(event)}>
+                  <Button
+                    sx={{ minHeight: 40, color: appColors.darkGreen }}
+                    onClick={() => setEditing(event)}
+                  >
                     Edit (ပြင်ရန်)
                   </Button>
                   <Button
-                    sx={{ minHeight: 40, color: appColors.red }}
+                    sx={{ minHeight: 40, color: WARNING_RED }}
                     onClick={() => void remove(event)}
                   >
                     Delete (ဖျက်ရန်)

@@ -192,10 +192,15 @@ export function StockEventForm({ volunteers, initial, onSave, onCancel }: StockE
         />
       )}
       <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
-        <Button onClick={onCancel} sx={{ minHeight: 48 }}>
+        <Button onClick={onCancel} sx={{ minHeight: 48, color: appColors.darkGreen }}>
           Cancel
         </Button>
-        <Button type="submit" variant="contained" disabled={saving} sx={{ minHeight: 48 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={saving}
+          sx={{ minHeight: 48, bgcolor: appColors.darkGreen }}
+        >
           Save
         </Button>
       </Box>

@@ -8,6 +8,7 @@ import { whenIdle } from "../platform/idle";
 import { useNavigator } from "../platform/navigation";
 import { rem } from "../theme/app_theme";
 import { hasStockEvents, stockSummary } from "../utils/stock_balances";
+import { onStockChange } from "../utils/stock_events";
 import { stockWarningLine } from "../utils/stock_warnings";
 import { useAppScreens } from "./app_screens";
 
@@ -21,6 +22,9 @@ export function StockWarningLine() {
   // judged again after every change of the case list
   const { cases } = useListen(useMalariaProvider());
   const [line, setLine] = useState<string | null>(null);
+  // and after every change of the stock, made on the stock screen over Home
+  const [changes, setChanges] = useState(0);
+  useEffect(() => onStockChange(() => setChanges((n) => n + 1)), []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is a new use of stock
   useEffect(() => {
@@ -39,7 +43,7 @@ export function StockWarningLine() {
       current = false;
       cancel();
     };
-  }, [cases]);
+  }, [cases, changes]);
 
   if (line === null) return null;
   return (

@@ -5,6 +5,7 @@ import { DRUGS } from "../models/malaria_drugs";
 import type { Database, Row, SqlValue } from "../platform/sqlite/database";
 import { casesOf, digits } from "./monthly_report";
 import { withReportConnection } from "./report_connection";
+import { writeStock } from "./stock_events";
 import { ACT_COURSE, type StockItemKey } from "./stock_items";
 
 /** Days of use that the average runs over. */
@@ -163,8 +164,7 @@ async function lowDaysSetting(db: Database): Promise<number> {
 
 /** Keeps the stock screen's low days (a positive whole number). */
 export function setLowDays(days: number): Promise<void> {
-  return withReportConnection(async (db, refusal) => {
-    if (refusal !== null) throw new Error(refusal);
+  return writeStock(async (db) => {
     await db.execute("INSERT OR REPLACE INTO side.kept_value(key, value) VALUES (?, ?)", [
       LOW_DAYS_KEY,
       String(days),

@@ -90,11 +90,22 @@ export function checkStockEvent(
   };
 }
 
-function writable<T>(work: (db: Database) => Promise<T>): Promise<T> {
-  return withReportConnection((db, refusal) => {
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the stock's events or settings; returns the undo. */
+export function onStockChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Runs a write of the stock's tables, refused on a side file of a newer build. */
+export async function writeStock<T>(work: (db: Database) => Promise<T>): Promise<T> {
+  const result = await withReportConnection((db, refusal) => {
     if (refusal !== null) throw new Error(refusal);
     return work(db);
   });
+  for (const listener of listeners) listener();
+  return result;
 }
 
 const COLUMNS = "vol_name, item, kind, event_date, quantity, expiry, reason";
@@ -109,7 +120,7 @@ const values = (e: Omit<StockEvent, "id">) => [
 ];
 
 export function addStockEvent(event: Omit<StockEvent, "id">): Promise<void> {
-  return writable(async (db) => {
+  return writeStock(async (db) => {
     await db.execute(
       `INSERT INTO side.stock_event(${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       values(event),
@@ -118,7 +129,7 @@ export function addStockEvent(event: Omit<StockEvent, "id">): Promise<void> {
 }
 
 export function updateStockEvent(id: number, event: Omit<StockEvent, "id">): Promise<void> {
-  return writable(async (db) => {
+  return writeStock(async (db) => {
     await db.execute(
       "UPDATE side.stock_event SET vol_name = ?, item = ?, kind = ?, event_date = ?, quantity = ?, expiry = ?, reason = ? WHERE id = ?",
       [...values(event), id],
@@ -127,14 +138,14 @@ export function updateStockEvent(id: number, event: Omit<StockEvent, "id">): Pro
 }
 
 export function deleteStockEvent(id: number): Promise<void> {
-  return writable(async (db) => {
+  return writeStock(async (db) => {
     await db.execute("DELETE FROM side.stock_event WHERE id = ?", [id]);
   });
 }
 
 /** Moves a volunteer's events to their new name (the cases keep the name they carry). */
 export function renameStockVolunteer(from: string, to: string): Promise<void> {
-  return writable(async (db) => {
+  return writeStock(async (db) => {
     await db.execute("UPDATE side.stock_event SET vol_name = ? WHERE vol_name = ?", [to, from]);
   });
 }
