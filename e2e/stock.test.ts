@@ -100,7 +100,7 @@ describe("stock", () => {
       expiry,
     });
     const act = line(page, "Naw Htee", "act24");
-    await act.getByText("24 (1 courses ဆေးအစုံ) on hand (လက်ကျန်)").waitFor();
+    await act.getByText("24 (1 course ဆေးအစုံ) on hand (လက်ကျန်)").waitFor();
     expect(await act.getByRole("status").innerText()).toBe("Low (နည်း) · Expiring (သက်တမ်းကုန်ခါနီး)");
     await unfold(page);
     expect(await layoutFaults(page)).toEqual([]);
@@ -111,7 +111,7 @@ describe("stock", () => {
     const warning = page.getByRole("button", { name: /^Stock warnings/ });
     await warning.waitFor();
     expect(await warning.innerText()).toContain(
-      "1 volunteer low on RDTs · 1 volunteer low on ACT-24 · 1 volunteer with ACT-24 expiring",
+      "2 volunteers low on RDTs, ACT-24 · 1 volunteer with ACT-24 expiring",
     );
     await page.screenshot({ path: "/tmp/stock_home_360.png" });
     await warning.click();
@@ -121,21 +121,26 @@ describe("stock", () => {
 
     await page.getByRole("button", { name: "Back" }).click();
     await openFromMenu(page, "Monthly report (လစဉ်အစီရင်ခံစာ)", "Monthly report");
-    const section = page.getByRole("table", { name: /^Stock: tests and tablets/ });
-    await section.waitFor();
-    // only the stock recorded: Naw Htee's RDT is none
-    expect(await section.locator("tbody tr").allInnerTexts()).toEqual([
-      "RDT\t0\t12\t3\t0\t0\t9",
-      "ACT-24 (အေစီတီ-၂၄)\t0\t48\t24\t0\t0\t24",
-    ]);
-    await page.screenshot({ path: "/tmp/stock_report_360.png", fullPage: true });
+    const stockFigures = async (item: string) => {
+      const table = page.getByRole("table", { name: `Stock (လက်ကျန်): ${item}` });
+      await table.waitFor();
+      return (await table.locator("tbody tr").allInnerTexts()).map((row) => row.split("\t")[1]);
+    };
+    // only the stock recorded: Naw Htee's RDTs are none
+    expect(await stockFigures("RDT")).toEqual(["0", "12", "3", "0", "0", "9"]);
+    expect(await stockFigures("ACT-24 (အေစီတီ-၂၄)")).toEqual(["0", "48", "24", "0", "0", "24"]);
+    const section = page.getByRole("table", { name: "Stock (လက်ကျန်): RDT" });
+    await section.scrollIntoViewIfNeeded();
+    await section.screenshot({ path: "/tmp/stock_report_360.png" });
+    await unfold(page);
+    expect(await layoutFaults(page)).toEqual([]);
     const [file] = await Promise.all([
       page.waitForEvent("download"),
       page.getByRole("button", { name: "Share CSV", exact: true }).click(),
     ]);
     const text = (await readFile((await file.path()) as string)).toString("utf8").slice(1);
     const rows = Papa.parse<string[]>(text, { newline: "\r\n" }).data;
-    const closing = rows.find((row) => row[2]?.endsWith("/ RDT / Closing (အပိတ်)"));
+    const closing = rows.find((row) => row[2]?.startsWith("Stock (လက်ကျန်): RDT / Closing balance"));
     expect(closing?.[3]).toBe("9");
   });
 });

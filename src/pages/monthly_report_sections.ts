@@ -35,6 +35,11 @@ export function rate(part: number, whole: number): string {
   return whole === 0 ? NO_RATE : `${((part / whole) * 100).toFixed(1)} %`;
 }
 
+const one = (label: string, value: number | string): ReportLine => ({
+  label,
+  values: [String(value)],
+});
+
 const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 
 export function monthLabel({ year, month }: ReportMonth): string {
@@ -48,45 +53,29 @@ function testedAndPositive(counts: ReportCounts, label: string, key: string): Re
   };
 }
 
-export const STOCK_SECTION = "Stock: tests and tablets (လက်ကျန် - စစ်ဆေးမှုနှင့် ဆေးလုံး)";
+/** The title of an item's stock section: "Stock (လက်ကျန်): RDT". */
+export const stockSectionTitle = (item: string) => `Stock (လက်ကျန်): ${item}`;
 
-/** The month's stock, while any is recorded. */
+/** The month's stock, one section for each item recorded: its lines add up. */
 function stockSections(stock: MonthlyReport["stock"]): ReportSection[] {
-  if (!stock || stock.length === 0) return [];
-  return [
-    {
-      title: STOCK_SECTION,
-      columns: [
-        "Opening (အဖွင့်)",
-        "Received (လက်ခံ)",
-        "Used (သုံးစွဲ)",
-        "Lost (ဆုံးရှုံး)",
-        "Adjusted (ညှိ)",
-        "Closing (အပိတ်)",
-      ],
-      lines: stock.map((line) => ({
-        label: stockItem(line.item)?.title ?? line.item,
-        values: [
-          line.opening,
-          line.received,
-          line.used,
-          line.lost,
-          line.adjustments,
-          line.closing,
-        ].map(String),
-      })),
-    },
-  ];
+  return (stock ?? []).map((line) => ({
+    title: stockSectionTitle(stockItem(line.item)?.title ?? line.item),
+    columns: [NUMBER],
+    lines: [
+      one("Opening balance (လဆန်း လက်ကျန်)", line.opening),
+      one("Received (လက်ခံရရှိ)", line.received),
+      one("Used (သုံးစွဲ)", line.used),
+      one("Lost or expired (ပျောက်ဆုံး သို့မဟုတ် သက်တမ်းကုန်)", line.lost),
+      one("Adjustments by counts (ရေတွက်မှုအရ ညှိနှိုင်း)", line.adjustments),
+      one("Closing balance (လကုန် လက်ကျန်)", line.closing),
+    ],
+  }));
 }
 
 export function reportSections({ counts: c, previous: p, stock }: MonthlyReport): ReportSection[] {
   const withPrevious = (label: string, key: string): ReportLine => ({
     label,
     values: [String(c[key]), String(p[key]), signed((c[key] ?? 0) - (p[key] ?? 0))],
-  });
-  const one = (label: string, value: number | string): ReportLine => ({
-    label,
-    values: [String(value)],
   });
   const ageLines = AGE_GROUPS.map((group) => testedAndPositive(c, group.label, group.key));
   if ((c.ageUnknownTested ?? 0) > 0) {

@@ -120,7 +120,7 @@ describe("stockWarningLine", () => {
   it("counts the volunteers of each warning, and says nothing without one", async () => {
     const { balances } = await stockSummary(TODAY);
     expect(stockWarningLine(balances)).toBe(
-      "1 volunteer out of RDTs · 1 volunteer out of ACT-24 · 1 volunteer low on RDTs · 1 volunteer low on ACT-6 · 1 volunteer with RDTs expiring · 1 volunteer with ACT-18 expiring (လက်ကျန် သတိပေးချက်)",
+      "2 volunteers out of RDTs, ACT-24 · 2 volunteers low on RDTs, ACT-6 · 2 volunteers with RDTs, ACT-18 expiring (လက်ကျန် သတိပေးချက်)",
     );
     expect(stockWarningLine(balances.filter((b) => b.warnings.length === 0))).toBeNull();
   });

@@ -42,5 +42,5 @@ export function quantityText(item: StockItem, quantity: number): string {
   if (item.course === null) return String(quantity);
   const courses = quantity / item.course;
   const shown = Number.isInteger(courses) ? String(courses) : courses.toFixed(1);
-  return `${quantity} (${shown} courses ဆေးအစုံ)`;
+  return `${quantity} (${shown} ${courses === 1 ? "course" : "courses"} ဆေးအစုံ)`;
 }

@@ -13,20 +13,19 @@ const PHRASE: Record<StockWarning, (item: string) => string> = {
   expiring: (item) => `with ${item} expiring`,
 };
 
-/** "2 volunteers low on RDTs · 1 volunteer out of ACT-6 (…)", or null without a warning. */
+/**
+ * "2 volunteers low on RDTs, ACT-6 · 1 volunteer out of ACT-24 (…)": for each warning, the
+ * volunteers it touches and its items; null without a warning.
+ */
 export function stockWarningLine(balances: readonly StockBalance[]): string | null {
   const parts: string[] = [];
   for (const warning of ["out", "low", "expiring"] as const) {
-    for (const item of STOCK_ITEMS) {
-      const names = new Set(
-        balances
-          .filter((b) => b.item === item.key && b.warnings.includes(warning))
-          .map((b) => b.vol_name),
-      );
-      if (names.size === 0) continue;
-      const who = names.size === 1 ? "1 volunteer" : `${names.size} volunteers`;
-      parts.push(`${who} ${PHRASE[warning](SHORT[item.key])}`);
-    }
+    const hit = balances.filter((b) => b.warnings.includes(warning));
+    if (hit.length === 0) continue;
+    const count = new Set(hit.map((b) => b.vol_name)).size;
+    const items = STOCK_ITEMS.filter((item) => hit.some((b) => b.item === item.key));
+    const who = count === 1 ? "1 volunteer" : `${count} volunteers`;
+    parts.push(`${who} ${PHRASE[warning](items.map((item) => SHORT[item.key]).join(", "))}`);
   }
   return parts.length === 0 ? null : `${parts.join(" · ")} (လက်ကျန် သတိပေးချက်)`;
 }
