@@ -33,6 +33,7 @@ import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import type { StockProps } from "./app_screens";
 import { CHOOSE, eventInput, StockEventForm } from "./stock_event_form";
 
+const EVENTS_PAGE = 20;
 // dark enough to read on the pale cards
 const WARNING_RED = "#B3261E";
 const WARNING_TEXT = {
@@ -124,6 +125,8 @@ export function Stock({ warningsOnly = false }: StockProps) {
   const [editing, setEditing] = useState<StockEvent | "new" | null>(null);
   const [lowDaysText, setLowDaysText] = useState<string | null>(null);
   const [moveTo, setMoveTo] = useState<Record<string, string>>({});
+  // the newest events first, more on demand: a year's events make a long list
+  const [eventsShown, setEventsShown] = useState(EVENTS_PAGE);
   const lowDaysId = useId();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` asks for a fresh read after a change
@@ -315,7 +318,7 @@ export function Stock({ warningsOnly = false }: StockProps) {
                 Recorded events (မှတ်တမ်းများ)
               </Typography>
             )}
-            {events.map((event) => (
+            {events.slice(0, eventsShown).map((event) => (
               <Box
                 key={event.id}
                 data-event={event.id}
@@ -340,6 +343,14 @@ export function Stock({ warningsOnly = false }: StockProps) {
                 </Box>
               </Box>
             ))}
+            {events.length > eventsShown && (
+              <Button
+                onClick={() => setEventsShown((n) => n + EVENTS_PAGE)}
+                sx={{ minHeight: 48, alignSelf: "flex-start", color: appColors.darkGreen }}
+              >
+                {`Show more (ထပ်ပြရန်): ${events.length - eventsShown}`}
+              </Button>
+            )}
           </>
         )}
       </Box>
