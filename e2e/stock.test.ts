@@ -73,6 +73,12 @@ async function record(
 }
 
 const RECEIVED = "Received (လက်ခံရရှိ)";
+
+async function openBackup(page: Page) {
+  await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
+  await page.getByRole("button", { name: "Backup / အရန်သိမ်းဆည်းခြင်း" }).click();
+  await barTitle(page).filter({ hasText: "Backup" }).waitFor();
+}
 const line = (page: Page, volunteer: string, item: string) =>
   page.locator(`[data-stock="${volunteer}|${item}"]`);
 
@@ -142,5 +148,41 @@ describe("stock", () => {
     const rows = Papa.parse<string[]>(text, { newline: "\r\n" }).data;
     const closing = rows.find((row) => row[2]?.startsWith("Stock (လက်ကျန်): RDT / Closing balance"));
     expect(closing?.[3]).toBe("9");
+  });
+
+  it("goes with the backup to another phone", async () => {
+    const first = await openWithCases();
+    await openFromMenu(first.page, "Stock (ဆေးနှင့် RDT လက်ကျန်)", "Stock");
+    await record(first.page, {
+      volunteer: "Saw Htoo",
+      item: "RDT",
+      kind: RECEIVED,
+      quantity: "12",
+    });
+    await line(first.page, "Saw Htoo", "rdt").getByText("9 on hand (လက်ကျန်)").waitFor();
+    await first.page.getByRole("button", { name: "Back", exact: true }).click();
+    await openBackup(first.page);
+    const [file] = await Promise.all([
+      first.page.waitForEvent("download"),
+      first.page.getByRole("button", { name: "Export backup", exact: true }).click(),
+    ]);
+    const text = await readFile((await file.path()) as string);
+    await first.context.close();
+
+    const fresh = await openWithCases();
+    await openBackup(fresh.page);
+    const [chooser] = await Promise.all([
+      fresh.page.waitForEvent("filechooser"),
+      fresh.page.getByRole("button", { name: "Import backup", exact: true }).click(),
+    ]);
+    await chooser.setFiles({ name: "backup.json", mimeType: "application/json", buffer: text });
+    await fresh.page.getByRole("dialog").getByRole("button", { name: "Import" }).click();
+    await fresh.page.getByText(/^Imported 0 cases/).waitFor();
+    await fresh.page.getByRole("button", { name: "Back", exact: true }).click();
+    await fresh.page.getByRole("navigation").getByRole("button", { name: "Home" }).click();
+    await barTitle(fresh.page).filter({ hasText: "Home" }).waitFor();
+    await openFromMenu(fresh.page, "Stock (ဆေးနှင့် RDT လက်ကျန်)", "Stock");
+    await line(fresh.page, "Saw Htoo", "rdt").getByText("9 on hand (လက်ကျန်)").waitFor();
+    expect(await fresh.page.locator("[data-event]").count()).toBe(1);
   });
 });
