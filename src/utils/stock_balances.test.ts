@@ -5,7 +5,7 @@ import { dropTables } from "../testing/test_tables";
 import { databaseHelper } from "./database_helper";
 import { withReportConnection } from "./report_connection";
 import { type StockBalance, setLowDays, stockSummary } from "./stock_balances";
-import { addStockEvent, type StockEvent } from "./stock_events";
+import { addStockEvent, renameStockVolunteer, type StockEvent } from "./stock_events";
 import { stockMonth } from "./stock_month";
 import { stockWarningLine } from "./stock_warnings";
 
@@ -147,5 +147,15 @@ describe("stockMonth", () => {
     expect(lines.find((line) => line.item === "act24")).toMatchObject(
       month === "February" ? { opening: 24, lost: 24, closing: 0 } : { opening: 0, used: 24 },
     );
+  });
+});
+
+describe("renameStockVolunteer", () => {
+  it("moves the events to the new name; the cases keep the name they carry", async () => {
+    await renameStockVolunteer("Cho", "Cho Cho");
+    const { balances } = await stockSummary(TODAY);
+    const of = (vol: string) => balances.find((b) => b.vol_name === vol && b.item === "rdt");
+    expect(of("Cho Cho")).toMatchObject({ onHand: 1, events: 1 });
+    expect(of("Cho")).toMatchObject({ onHand: -2, events: 0, warnings: [] });
   });
 });
