@@ -3,13 +3,17 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appMarkPlugin } from "./scripts/app_mark_plugin";
 import { basicFontsPlugin } from "./scripts/basic_fonts_plugin";
+import { buildCheckPlugin } from "./scripts/build_check_plugin";
 import { cspPlugin } from "./scripts/csp_plugin";
 import { preloadPlugin } from "./scripts/preload_plugin";
 import { startScreenStylesPlugin } from "./scripts/start_screen_styles_plugin";
+import { villageListPlugin } from "./scripts/village_list_plugin";
 
 export default defineConfig({
   plugins: [
     react(),
+    buildCheckPlugin(),
+    villageListPlugin(),
     appMarkPlugin(),
     basicFontsPlugin(),
     cspPlugin(),

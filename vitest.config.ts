@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { playwright } from "@vitest/browser-playwright";
-import { defineConfig, mergeConfig } from "vitest/config";
+import { defineConfig, mergeConfig, type TestProjectInlineConfiguration } from "vitest/config";
 import { chromiumArgs, chromiumPath } from "./e2e/chromium";
+import { findBinary } from "./e2e/server_process";
 import viteConfig from "./vite.config";
 
 function sourceFiles(dir: string): string[] {
@@ -29,6 +30,33 @@ function browserDependencies(): string[] {
     }
   }
   return [...found].sort();
+}
+
+const journeys = {
+  environment: "node",
+  testTimeout: 120_000,
+  hookTimeout: 120_000,
+  // a loaded CI machine can take seconds to draw a screen; 1 s (the default) is too short
+  expect: { poll: { timeout: 15_000 } },
+} as const;
+
+/** The upload journeys again, against the PHP endpoint under PHP's built-in server. */
+function phpJourneys(): TestProjectInlineConfiguration[] {
+  if (!findBinary("php") && !process.env.CI) {
+    console.warn("skipped: the upload journeys against PHP (apt-get install php-cli php-sqlite3)");
+    return [];
+  }
+  return [
+    {
+      extends: true,
+      test: {
+        ...journeys,
+        name: "e2e-php",
+        include: ["e2e/upload_faults.test.ts", "e2e/home.test.ts"],
+        env: { TUVACR_E2E_SERVER: "php" },
+      },
+    },
+  ];
 }
 
 export default mergeConfig(
@@ -66,16 +94,9 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: {
-            name: "e2e",
-            environment: "node",
-            include: ["e2e/**/*.test.ts"],
-            testTimeout: 120_000,
-            hookTimeout: 120_000,
-            // a loaded CI machine can take seconds to draw a screen; 1 s (the default) is too short
-            expect: { poll: { timeout: 15_000 } },
-          },
+          test: { ...journeys, name: "e2e", include: ["e2e/**/*.test.ts"] },
         },
+        ...phpJourneys(),
       ],
     },
   }),

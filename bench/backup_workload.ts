@@ -24,7 +24,7 @@ const MARK_IMPORT = `(() => {
     return text.call(this);
   };
   document.addEventListener("click", (event) => {
-    if (event.target.closest?.('[role="dialog"] button')?.textContent === "Import") {
+    if (event.target.closest?.('[role="dialog"] button')?.textContent?.startsWith("Import/")) {
       window.__confirmAt = performance.now();
     }
   }, true);
@@ -39,7 +39,7 @@ const MARK_IMPORT = `(() => {
 type Marks = Record<"__readAt" | "__summaryAt" | "__confirmAt" | "__importedAt", number>;
 
 async function openBackup(page: Page) {
-  await page.getByRole("button", { name: "Import backup", exact: true }).waitFor();
+  await page.getByRole("button", { name: /^Import backup/ }).waitFor();
 }
 
 /**
@@ -63,7 +63,7 @@ export async function measureBackup(cases: number, rounds: number): Promise<Back
       const exportStart = performance.now();
       const [download] = await Promise.all([
         source.page.waitForEvent("download"),
-        source.page.getByRole("button", { name: "Export backup", exact: true }).click(),
+        source.page.getByRole("button", { name: /^Export backup/ }).click(),
       ]);
       const exportMs = performance.now() - exportStart;
       const file = await readFile((await download.path()) as string);
@@ -77,7 +77,7 @@ export async function measureBackup(cases: number, rounds: number): Promise<Back
       await slowDown(target.page);
       const [chooser] = await Promise.all([
         target.page.waitForEvent("filechooser"),
-        target.page.getByRole("button", { name: "Import backup", exact: true }).click(),
+        target.page.getByRole("button", { name: /^Import backup/ }).click(),
       ]);
       await chooser.setFiles({ name: "backup.json", mimeType: "application/json", buffer: file });
       const dialog = target.page.getByRole("dialog");

@@ -18,7 +18,8 @@ export function measureFirstCard(count: number, rounds: number): Promise<number[
   return measureColdStart(count, rounds, seedCopies(count));
 }
 
-async function homeWith(count: number, seed: (page: Page) => Promise<void>) {
+/** Home with `count` cases seeded by `seed`, the whole list read, then the CPU slowed down. */
+export async function homeWith(count: number, seed: (page: Page) => Promise<void>) {
   const harness = await startHarness();
   const app = await harness.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
   await seed(app.page);

@@ -6,12 +6,15 @@ import type { Page } from "playwright-core";
 import type { Row, SqlValue, Statement } from "../src/platform/sqlite/database";
 import { DATABASES_PATH } from "../src/platform/sqlite/worker_protocol";
 import { DATABASE_NAME } from "../src/utils/database_helper";
+import { SIDE_DATABASE_NAME } from "../src/utils/side_database";
 
 /** A page of the app's origin that does not start the app, so the database is free. */
 export const NEUTRAL_PATH = "/assets/images/logo.png";
 
 /** The same file that the app opens, as the worker names it. */
 export const APP_DATABASE_PATH = `${DATABASES_PATH}/${DATABASE_NAME}`;
+/** The app's side file, as the worker names it. */
+export const SIDE_DATABASE_PATH = `${DATABASES_PATH}/${SIDE_DATABASE_NAME}`;
 
 /** What a page function gets: the open database of the app, in the page. */
 export interface PageDatabase {
@@ -82,14 +85,16 @@ const PAGE_OPEN = `async ({ script, path }) => {
   };
 }`;
 
-/** Opens the app's database in `page` (on NEUTRAL_PATH), lends it to `use`, and closes it. */
+/**
+ * Opens the app's database (or its side file, at `path`) in `page` (on NEUTRAL_PATH), lends it to
+ * `use`, and closes it.
+ */
 export async function withAppDatabase<T>(
   page: Page,
   use: (db: AppDatabase) => Promise<T>,
+  path = APP_DATABASE_PATH,
 ): Promise<T> {
-  await page.evaluate(
-    `(${PAGE_OPEN})(${JSON.stringify({ script: workerScript(), path: APP_DATABASE_PATH })})`,
-  );
+  await page.evaluate(`(${PAGE_OPEN})(${JSON.stringify({ script: workerScript(), path })})`);
   const db: AppDatabase = {
     query: (sql, args = []) =>
       page.evaluate(([s, a]) => (globalThis as unknown as Held).__appDatabase.query(s, a), [

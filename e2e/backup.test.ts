@@ -61,7 +61,7 @@ async function openBackupFromInfo(page: Page) {
 async function download(page: Page, button: string): Promise<{ file: Download; text: Buffer }> {
   const [file] = await Promise.all([
     page.waitForEvent("download"),
-    page.getByRole("button", { name: button, exact: true }).click(),
+    page.getByRole("button", { name: new RegExp(`^${button}/`) }).click(),
   ]);
   return { file, text: await readFile((await file.path()) as string) };
 }
@@ -69,7 +69,7 @@ async function download(page: Page, button: string): Promise<{ file: Download; t
 async function chooseFile(page: Page, name: string, content: string | Buffer) {
   const [chooser] = await Promise.all([
     page.waitForEvent("filechooser"),
-    page.getByRole("button", { name: "Import backup", exact: true }).click(),
+    page.getByRole("button", { name: /^Import backup/ }).click(),
   ]);
   await chooser.setFiles({ name, mimeType: "application/json", buffer: Buffer.from(content) });
 }
@@ -128,7 +128,9 @@ describe("backup and restore", () => {
     const dialog = fresh.page.getByRole("dialog");
     await expect
       .poll(() => dialog.textContent())
-      .toContain("Cases new to this phone: 3\nCases already here and identical: 0");
+      .toContain(
+        "Cases new to this phone: 3\nဤဖုန်းတွင် မရှိသေးသော မှတ်တမ်း 3 ခု\nCases already here and identical: 0",
+      );
     expect(await dialog.textContent()).toContain("Profile: restored from the backup.");
     await expectNoSeriousA11yViolations(fresh.page, "the import summary");
     await dialog.getByRole("button", { name: "Import" }).click();
@@ -171,8 +173,8 @@ describe("backup and restore", () => {
       ],
       [
         "newer.json",
-        JSON.stringify({ ...good, version: 2 }),
-        "The backup was made by a newer version of the app (format 2): update the app first.",
+        JSON.stringify({ ...good, version: 3 }),
+        "The backup was made by a newer version of the app (format 3): update the app first.",
       ],
       [
         "bad_row.json",

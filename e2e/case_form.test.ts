@@ -9,13 +9,15 @@ import {
   barTitle,
   choose,
   openHome as openHomeWith,
+  openPhoneWith,
   pendingIcons,
+  saveAnyway,
   status,
   uploadedIcons,
 } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { storedRows, volunteerStatements } from "./stored_rows";
+import { storedRows } from "./stored_rows";
 
 const suite = startHarnessSuite();
 
@@ -94,10 +96,11 @@ describe("case form", () => {
 
     await choose(page, VOLUNTEER, "U Ba");
     await expect.poll(() => page.getByText(township, { exact: true }).count()).toBeGreaterThan(0);
-    await choose(page, MONTH);
+    const today = new Date();
+    // the month of today's test, so that the case carries no warning
+    await choose(page, MONTH, format(today, "MMMM"));
     const thisYear = format(new Date(), "yyyy");
     await choose(page, YEAR, thisYear);
-    const today = new Date();
     await page.getByTestId("test-date-input").fill(format(today, "yyyy-MM-dd"));
     await page.getByRole("button", { name: format(today, "d-M-y"), exact: true }).waitFor();
     await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ma Hla");
@@ -153,10 +156,14 @@ describe("case form", () => {
     expect(await page.getByRole("button", { name: "5-3-2026", exact: true }).count()).toBe(1);
     await name.fill("Naw Paw Edited");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await status(page).getByText(UPDATED).waitFor();
     await page.getByText("Naw Paw Edited |").waitFor();
     expect(await cardTitles(page)).toEqual(["Naw Paw Edited"]);
-    expect([await pendingIcons(page), await uploadedIcons(page)]).toEqual([1, 0]);
+    // the icons are found once the warnings dialog has faded out and the page is shown again
+    await expect
+      .poll(async () => [await pendingIcons(page), await uploadedIcons(page)])
+      .toEqual([1, 0]);
   });
 
   it("deletes from the form's menu only after the confirmation", async () => {
@@ -313,23 +320,14 @@ describe("case form", () => {
 // The journeys below run on a 360 px phone with one stored volunteer, and prove what the form
 // stores by reading the app's own database, column by column.
 
-const PHONE = { width: 360, height: 740 };
-
-async function openPhoneWithVolunteer(cases: readonly MalariaTexts[] = []): Promise<Page> {
-  const page = await openHome(cases);
-  await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
-  await page.setViewportSize(PHONE);
-  await page.goto(`${suite.h.url}/`);
-  await barTitle(page).filter({ hasText: "Home" }).waitFor();
-  return page;
-}
+const openPhoneWithVolunteer = (cases: readonly MalariaTexts[] = []) => openPhoneWith(suite, cases);
 
 /** The row the form must store for a case entered today by READY_PROFILE with volunteer U Ba. */
 function expectedRow(id: number, texts: Partial<MalariaTexts>): Row {
   const today = format(new Date(), "yyyy-MM-dd");
   return {
     id,
-    rx_month: "January",
+    rx_month: format(new Date(), "MMMM"),
     rx_year: format(new Date(), "yyyy"),
     test_date: `${today}T00:00:00.000`,
     ...texts,
@@ -355,7 +353,7 @@ function expectColumns(row: Row | undefined, expected: Row) {
 async function fillTop(page: Page) {
   await choose(page, VOLUNTEER, "U Ba");
   await page.getByText("Shadaw", { exact: true }).waitFor();
-  await choose(page, MONTH, "January");
+  await choose(page, MONTH, format(new Date(), "MMMM"));
   await choose(page, YEAR, format(new Date(), "yyyy"));
   await page.getByTestId("test-date-input").fill(format(new Date(), "yyyy-MM-dd"));
 }
@@ -398,6 +396,7 @@ describe("case form journeys on a 360 px phone", () => {
     await page.getByRole("checkbox", { name: /^Internally displaced/ }).check();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("seen at night");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await status(page).getByText(ADDED).waitFor();
 
     await openCardMenu(page, "Daw Aye", VIEW_ENTRY);
@@ -525,6 +524,8 @@ describe("drafts of the case form", () => {
     await page.getByRole("radio", { name: /^Moderate/ }).check();
     await page.getByRole("radio", { name: /^Within 24hr/ }).check();
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    // ACT-6 of 5 tablets for a child of 7
+    await saveAnyway(page);
     await status(page).getByText(ADDED).waitFor();
   }
 
@@ -561,7 +562,9 @@ describe("drafts of the case form", () => {
     await question(page).waitFor({ state: "detached" });
     expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("Ma Ma");
     expect(await page.getByRole("textbox", { name: /^ACT-6 / }).inputValue()).toBe("5");
-    expect(await page.getByRole("combobox", { name: MONTH }).innerText()).toBe("January");
+    expect(await page.getByRole("combobox", { name: MONTH }).innerText()).toBe(
+      format(new Date(), "MMMM"),
+    );
     await page.getByText("Shadaw", { exact: true }).waitFor();
     await page.getByRole("button", { name: format(new Date(), "d-M-y"), exact: true }).waitFor();
 
@@ -594,13 +597,14 @@ describe("drafts of the case form", () => {
     await question(page).waitFor({ state: "detached" });
     expect(await name.inputValue()).toBe("Naw Paw Changed");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await status(page).getByText(UPDATED).waitFor();
     await page.getByText("Naw Paw Changed |").waitFor();
     await openCardMenu(page, "Naw Paw Changed", EDIT_ENTRY);
     await noQuestion(page);
   });
 
-  it("never offer a deleted case's edit to the new case that takes its number", async () => {
+  it("drop a deleted case's edit; the next new case takes a new number and no draft", async () => {
     const page = await openPhoneWithVolunteer([sampleMalariaTexts({ name: "Naw Paw" })]);
     await openCardMenu(page, "Naw Paw", EDIT_ENTRY);
     await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Naw Paw Changed");
@@ -619,8 +623,9 @@ describe("drafts of the case form", () => {
     await openCardMenu(page, "Ma Ma", EDIT_ENTRY);
     await noQuestion(page);
     expect(await page.getByRole("textbox", { name: /^Patient Name/ }).inputValue()).toBe("Ma Ma");
-    // the only row was deleted: the new case has its number
+    // the deleted case's number is never given again, and its draft went with it
     const rows = await storedRows(page, suite.h.url);
-    expect(rows.map((row) => [row.id, row.name])).toEqual([[1, "Ma Ma"]]);
+    expect(rows.map((row) => [row.id, row.name])).toEqual([[2, "Ma Ma"]]);
+    expect(await page.evaluate(() => localStorage.getItem("caseDraftEdit1"))).toBeNull();
   });
 });

@@ -1,17 +1,14 @@
 // The app served from one origin uploads to a server of another: the CORS answers that server must
 // give for the browser to let the upload through, what the app says when it gives none, and a
 // slow server there. No request of these journeys is intercepted (see the harness's `unrouted`).
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NETWORK_FAILURE } from "../src/platform/http";
 import { namedCases } from "../src/testing/case_builders";
 import { confirmUpload, openHome, status } from "./app_screen";
+import { buildApp } from "./build_app";
 import type { AppPage } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { storedRows } from "./stored_rows";
@@ -89,23 +86,10 @@ beforeAll(async () => {
 
   // The upload origin is a build setting: this file's app is built for the server above, which
   // also answers its internet probe, since nothing here may leave 127.0.0.1.
-  buildDir = mkdtempSync(join(tmpdir(), "tuvacr-cross-origin-"));
-  const require = createRequire(import.meta.url);
-  const viteBin = join(dirname(require.resolve("vite/package.json")), "bin", "vite.js");
-  const build = spawnSync(
-    process.execPath,
-    [viteBin, "build", "--outDir", buildDir, "--emptyOutDir", "--logLevel", "error"],
-    {
-      cwd: resolve(import.meta.dirname, ".."),
-      env: {
-        ...process.env,
-        VITE_SERVER_ORIGIN: uploadOrigin,
-        VITE_PROBE_TARGETS: `${uploadOrigin}/probe`,
-      },
-      encoding: "utf8",
-    },
-  );
-  if (build.status !== 0) throw new Error(`the build failed:\n${build.stderr}`);
+  buildDir = await buildApp({
+    VITE_SERVER_ORIGIN: uploadOrigin,
+    VITE_PROBE_TARGETS: `${uploadOrigin}/probe`,
+  });
 });
 
 const suite = startHarnessSuite(() => ({ staticDir: buildDir, unrouted: true }));
@@ -200,7 +184,10 @@ describe("a slow upload server", () => {
     expect(await status(app.page).getAttribute("data-overlay-kind")).toBe("progress");
     await app.page.clock.fastForward("00:04");
     await status(app.page)
-      .getByText("Error uploading data: the server did not answer within 300 s", { exact: true })
+      .getByText(
+        "Error uploading data: the server did not answer within 300 s\nဆာဗာက သတ်မှတ်ချိန်အတွင်း ပြန်မဖြေပါ",
+        { exact: true },
+      )
       .waitFor();
     expect(await statuses(app)).toEqual([["Never 1", "PENDING"]]);
   });

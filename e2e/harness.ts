@@ -9,6 +9,9 @@
 //     expect(h.storedCases()).toHaveLength(1);
 //   });
 //
+// The journeys run against the reference server in server/, or with TUVACR_E2E_SERVER=php against
+// the PHP endpoint under PHP's built-in server (server/php/), which serves the same build.
+//
 // The app must be built first (`npm run test:e2e` runs `vite build`). Each openApp gets its own browser
 // context, so its localStorage and its database start empty. Nothing leaves 127.0.0.1: the internet
 // probe's public targets are answered here (or refused while offline), every other outside request
@@ -18,11 +21,12 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { readStoredCases, type StoredCase } from "../server/case_store";
-import { type RunningServer, startServer } from "../server/sync_server";
+import { startServer } from "../server/sync_server";
 import { getTownships, getVillages } from "../src/constants/township_villages";
 import { DEFAULT_PROBE_TARGETS } from "../src/platform/build_settings";
 import { PREF_KEYS, type UserInfo } from "../src/utils/shared_pref_helper";
 import { chromiumArgs, chromiumPath } from "./chromium";
+import { startPhpServer } from "./php_server";
 
 export type Profile = Partial<{ [Field in keyof UserInfo]: NonNullable<UserInfo[Field]> }>;
 
@@ -48,6 +52,8 @@ export interface OpenAppOptions {
   offline?: boolean;
   /** Path to open; "/" by default. */
   path?: string;
+  /** The browser's time zone, such as "Asia/Yangon"; this machine's by default. */
+  timezoneId?: string;
 }
 
 export interface AppPage {
@@ -98,9 +104,53 @@ export async function keepOnThisMachine(
   );
 }
 
-export interface HarnessOptions {
-  /** The reference server's upload body limit, for runs that send more than it takes by default. */
+/** A server of the built app and the upload endpoint, as the harness drives it. */
+export interface AppServer {
+  /** The origin, such as http://127.0.0.1:40123 */
+  url: string;
+  /** The cases the endpoint has stored, ordered by reporter and id. */
+  storedCases(): StoredCase[];
+  close(): Promise<void>;
+}
+
+export interface AppServerOptions {
+  staticDir: string;
+  /** A folder of the harness's own for the server's database. */
+  dataDir: string;
   bodyLimitBytes?: number;
+}
+
+async function nodeServer(options: AppServerOptions): Promise<AppServer> {
+  const dbPath = join(options.dataDir, "server.db");
+  const server = await startServer({
+    port: 0,
+    dbPath,
+    staticDir: options.staticDir,
+    bodyLimitBytes: options.bodyLimitBytes,
+  });
+  return { url: server.url, storedCases: () => readStoredCases(dbPath), close: server.close };
+}
+
+/** The cases an endpoint stored in the SQLite file at `dbPath` (none while it has no table). */
+export function casesInFile(dbPath: string): StoredCase[] {
+  return existsSync(dbPath) ? readStoredCases(dbPath) : [];
+}
+
+async function phpServer(options: AppServerOptions): Promise<AppServer> {
+  const dbPath = join(options.dataDir, "cases.db");
+  const server = await startPhpServer({
+    docRoot: options.staticDir,
+    dbPath,
+    bodyLimitBytes: options.bodyLimitBytes,
+  });
+  return { url: server.url, storedCases: () => casesInFile(dbPath), close: server.stop };
+}
+
+export interface HarnessOptions {
+  /** The endpoint's upload body limit, for runs that send more than it takes by default. */
+  bodyLimitBytes?: number;
+  /** Serves the app and the endpoint: by default the server named by TUVACR_E2E_SERVER. */
+  appServer?: (options: AppServerOptions) => Promise<AppServer>;
   /** The built app to serve: dist/ by default; another build for other build settings. */
   staticDir?: string;
   /**
@@ -120,11 +170,11 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
     throw new Error("dist/ has no build: run `npx vite build` (npm run test:e2e does it first)");
   }
   const dir = mkdtempSync(join(tmpdir(), "tuvacr-e2e-"));
-  const dbPath = join(dir, "server.db");
-  const server: RunningServer = await startServer({
-    port: 0,
-    dbPath,
+  const start =
+    settings.appServer ?? (process.env.TUVACR_E2E_SERVER === "php" ? phpServer : nodeServer);
+  const server = await start({
     staticDir,
+    dataDir: dir,
     bodyLimitBytes: settings.bodyLimitBytes,
   });
   const browser: Browser = await chromium.launch({
@@ -136,6 +186,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
   async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
+      timezoneId: options.timezoneId,
       storageState: {
         cookies: [],
         origins: options.profile
@@ -174,7 +225,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
   return {
     url: server.url,
     openApp,
-    storedCases: () => readStoredCases(dbPath),
+    storedCases: () => server.storedCases(),
     async close() {
       await browser.close();
       await server.close();

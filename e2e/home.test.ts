@@ -259,6 +259,8 @@ describe("a tap on a card", () => {
     "leaves the last card's menu button clear of the add button at %ix%i",
     async (width, height) => {
       const page = await open(cases("Room", Array(12).fill("PENDING")));
+      // the cases are old: the backup reminder comes above the list once the entry times are read
+      await page.getByRole("note", { name: "Backup reminder" }).waitFor();
       await page.setViewportSize({ width, height });
       await page
         .locator("[data-index]")

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { Constants } from "../src/constants/dropdown_options";
 import { START_SCREEN_FILES_ID } from "../src/platform/start_screen_files";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
-import { barTitle, openHome, status } from "./app_screen";
+import { barTitle, openHome, saveAnyway, status } from "./app_screen";
 import { startHarnessSuite } from "./harness_suite";
 import { storedRows } from "./stored_rows";
 
@@ -63,6 +63,7 @@ describe("hostile text", () => {
     await page.getByRole("textbox", { name: /^Other occupation/ }).fill(HOSTILE.other_job);
     await page.getByRole("textbox", { name: /^Remark/ }).fill(HOSTILE.remark);
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await barTitle(page).filter({ hasText: "Home" }).waitFor();
     await page.locator("[data-index]").first().waitFor();
     const card = await page.locator("[data-index]").first().textContent();

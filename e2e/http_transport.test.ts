@@ -136,14 +136,16 @@ describe("postBytes in the browser", () => {
     handler = (_, res) => void setTimeout(() => res.writeHead(200).end("stored"), 900);
     expect(await post([1], waits)).toMatchObject({ status: 200 });
     handler = () => {};
-    expect(await post([1], waits)).toEqual({ error: "the server did not answer within 1.5 s" });
+    expect(await post([1], waits)).toEqual({
+      error: "the server did not answer within 1.5 s\nဆာဗာက သတ်မှတ်ချိန်အတွင်း ပြန်မဖြေပါ",
+    });
   });
 
   it("fails when no byte moves for the stall time while the body is sent or the answer read", async () => {
     const waits = { stallMs: 300, answerMs: 60_000 };
     handler = (_, res) =>
       void res.writeHead(200, { "Content-Type": "application/json" }).write("[{");
-    const stalled = { error: "the connection stalled: no data moved for 0.3 s" };
+    const stalled = { error: "the connection stalled: no data moved for 0.3 s\nဆက်သွယ်မှု ရပ်တန့်သွားပါသည်" };
     expect(await post([1], waits)).toEqual(stalled);
     // A server that reads nothing of a body far larger than the socket buffers.
     pauseUploads = true;

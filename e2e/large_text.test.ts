@@ -29,7 +29,7 @@ const SCREENS: Screen[] = [
       await titled(page, "Add Malaria Case Report").waitFor();
       await page.getByRole("radio", { name: /^Female/ }).check();
       await page.getByRole("radio", { name: /^Positive/ }).check();
-      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByRole("button", { name: "Save", exact: true }).click();
       await page.getByText("Please enter patient name.").waitFor();
     },
     sizes: [

@@ -111,11 +111,9 @@ describe("monthly report", () => {
       .locator('[data-volunteer="Nil Vol"]')
       .getByText("nil report", { exact: true })
       .waitFor();
-    await page.screenshot({ path: "/tmp/monthly_report_360_top.png" });
     await unfold(page);
     expect(await layoutFaults(page)).toEqual([]);
     await expectNoSeriousA11yViolations(page, "the monthly report");
-    await page.screenshot({ path: "/tmp/monthly_report_360.png", fullPage: true });
 
     const csv = await download(page, "Share CSV");
     expect(csv.name).toBe(

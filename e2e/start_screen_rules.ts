@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 // The style rules the app writes at run time while a first screen is drawn, in their order: what
 // the build puts into index.html (scripts/start_screen_styles.ts), and what a journey expects to be
 // empty once it has.
@@ -29,7 +30,10 @@ function recordWrittenRules() {
 }
 
 // Home as a user with a few cases finds it; the profile form of an empty browser.
-const HOME_CASES = namedCases("Case", 3);
+// Tested today: the backup reminder is drawn only once the entry times are read, never in the
+// first render whose styles index.html brings.
+const TODAY = `${format(new Date(), "yyyy-MM-dd")}T00:00:00.000`;
+const HOME_CASES = namedCases("Case", 3).map((entry) => ({ ...entry, test_date: TODAY }));
 
 const SCREENS: Record<
   StartScreen,

@@ -8,7 +8,15 @@ import { NETWORK_FAILURE } from "../src/platform/http";
 import { namedCases } from "../src/testing/case_builders";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { NEUTRAL_PATH } from "./app_database";
-import { confirmUpload, openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
+import {
+  confirmUpload,
+  openHome,
+  pendingIcons,
+  saveAnyway,
+  status,
+  UPLOAD,
+  uploadedIcons,
+} from "./app_screen";
 import { type AppPage, type Harness, PROBE_ORIGINS, READY_PROFILE, startHarness } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
 import { seedCaseCopies } from "./seed_cases";
@@ -62,12 +70,13 @@ describe("a failing server marks nothing", () => {
     {
       fault: "a redirect to a login page",
       answer: (route) => route.fulfill({ status: 302, headers: { Location: "/login.php" } }),
-      shown: "Error uploading data: the server redirected the upload to {origin}/login.php",
+      shown:
+        "Error uploading data: the server redirected the upload to {origin}/login.php\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်",
     },
     {
       fault: "an empty answer",
       answer: (route) => route.fulfill({ contentType: "application/json", body: "" }),
-      shown: "Upload failed: no answer from the server for 2 case(s)",
+      shown: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
     },
     {
       fault: "a nested failure object first",
@@ -76,7 +85,7 @@ describe("a failing server marks nothing", () => {
           contentType: "application/json",
           body: `[${NESTED_FAILURE},{"message":"INSERT Success","id":"2"}]`,
         }),
-      shown: `Upload failed: the server's answer could not be read: ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
+      shown: `Upload failed: the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): ${NESTED_FAILURE.slice(0, NESTED_FAILURE.indexOf("}") + 1)}`,
     },
     {
       fault: "failure messages in UTF-8 JSON that names no charset",
@@ -91,7 +100,8 @@ describe("a failing server marks nothing", () => {
       fault: "success answers in a character set the browser does not know",
       answer: (route) =>
         route.fulfill({ contentType: "application/json; charset=x-klingon", body: success(2) }),
-      shown: "Error uploading data: the answer's character set x-klingon is not known",
+      shown:
+        "Error uploading data: the answer's character set x-klingon is not known\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
     },
     {
       fault: "success answers that are not valid text in the named character set",
@@ -100,7 +110,7 @@ describe("a failing server marks nothing", () => {
           contentType: "application/json; charset=utf-8",
           body: Buffer.concat([Buffer.from(success(2)), Buffer.from([0xff, 0xfe])]),
         }),
-      shown: "Error uploading data: the answer is not valid utf-8 text",
+      shown: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
     },
     {
       fault: 'a stray {"debug": ...} object before the answers',
@@ -150,9 +160,12 @@ describe("a failing server marks nothing", () => {
     );
     await confirmUpload(app.page);
     await status(app.page)
-      .getByText("Upload failed: the server's answer could not be read: {not json}", {
-        exact: true,
-      })
+      .getByText(
+        "Upload failed: the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): {not json}",
+        {
+          exact: true,
+        },
+      )
       .waitFor();
     expect(logged).toContain("Error parsing JSON object: {not json}");
     await expectAllPending(app, list);
@@ -229,10 +242,12 @@ describe("what the upload says and keeps", () => {
         answerProbes = resolve;
       });
     let probesHeld = holdProbes();
-    // A page's routes go before the harness's, which answers the probe at once.
+    // A page's routes go before the harness's, which answers the probe at once. The app's own
+    // origin, which is also the upload origin, is one of the probe's targets.
     await page.route(
-      (url) => PROBE_ORIGINS.has(url.origin),
+      (url) => PROBE_ORIGINS.has(url.origin) || url.href === `${suite.h.url}/`,
       async (route) => {
+        if (route.request().method() !== "HEAD") return route.fallback();
         await probesHeld;
         await route.fulfill({ status: 204 });
       },
@@ -350,11 +365,12 @@ describe("the upload while the cases change", () => {
 
     // edit "Moving 2": a new remark
     await page.getByRole("button", { name: "Actions for Moving 2" }).click();
-    await page.getByRole("menuitem").last().click();
+    await page.getByRole("menuitem", { name: "စာရင်းပြင်ရန်" }).click();
     // no volunteer is stored: the form says so, and still edits the case
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("textbox", { name: /^Remark/ }).fill("changed on the way");
     await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveAnyway(page);
     await page.getByText("Moving 3 |").waitFor();
 
     held.release();

@@ -2,12 +2,13 @@ import { restartApp } from "./platform/app_update";
 import { nextTask } from "./platform/idle";
 import { startSqliteEngine } from "./platform/sqlite";
 import { acquireDatabaseLock } from "./platform/sqlite/database_lock";
-import { preloadStartScreenFiles } from "./platform/start_screen_files";
+import { hasStoredDatabases } from "./platform/sqlite/worker_engine";
+import { preloadStartScreenFiles, type StartScreen } from "./platform/start_screen_files";
 import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
 import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
-import { SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
+import { RESTART_APP, SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
 
 const ALREADY_OPEN = [
   "TUVACR is already open in another tab or window. Close it there, then reload this page.",
@@ -37,20 +38,38 @@ async function main(): Promise<void> {
   installWebPlatform();
   // Home reads the database at once, so its engine starts now. The profile form needs none: there
   // the engine starts once the form is drawn, and the form's code and fonts have the network first.
+  const begin = (firstScreen: StartScreen) => {
+    if (firstScreen === "home") startSqliteEngine();
+    preloadStartScreenFiles(firstScreen);
+    keepStartScreenStyles(firstScreen);
+  };
   const profile = await SharedPrefHelper.getUserInfo().catch(() => null);
   const newUser = profile !== null && !isProfileComplete(profile);
-  if (!newUser) startSqliteEngine();
-  const firstScreen = newUser ? "profile" : "home";
-  preloadStartScreenFiles(firstScreen);
-  keepStartScreenStyles(firstScreen);
+  // A profile saved right before the browser was killed may be missing here while the side file
+  // holds it. The database is asked only where it has ever kept a file (a first visit waits for
+  // nothing), while React loads.
+  const restoring = newUser && (await hasStoredDatabases()) ? restoredProfile() : null;
+  if (!restoring) begin(newUser ? "profile" : "home");
   void requestPersistentStorage();
   // The app's code runs in parts, each a task of its own, rather than in one long task that holds
   // a slow phone's main thread: React, then the theme with MUI's styling, then the rest.
   await import("react-dom/client");
+  if (restoring) begin((await restoring) ? "home" : "profile");
   await nextTask();
   await import("./theme/app_theme");
   await nextTask();
   await (await mount()).mountApp(rootElement);
+}
+
+/** Whether the side file brought back a complete profile that the preferences store had lost. */
+async function restoredProfile(): Promise<boolean> {
+  startSqliteEngine();
+  try {
+    await SharedPrefHelper.restoreKeptProfile();
+    return isProfileComplete(await SharedPrefHelper.getUserInfo());
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -69,7 +88,7 @@ function showStartFailure(): void {
   }
   const restart = document.createElement("button");
   restart.type = "button";
-  restart.textContent = "Restart app";
+  restart.textContent = RESTART_APP;
   restart.addEventListener("click", () => void restartApp());
   message.append(restart);
   document.getElementById("root")?.replaceChildren(message);

@@ -24,6 +24,8 @@ import { whenIdle } from "./platform/idle";
 import { NavigatorHost } from "./platform/navigation";
 import { startSqliteEngine } from "./platform/sqlite";
 import { appTheme } from "./theme/app_theme";
+import { CaseDraftStore } from "./utils/case_draft_store";
+import { databaseHelper } from "./utils/database_helper";
 import { preloadLazyComponents } from "./widgets/lazy_component";
 import { NavWrapper } from "./widgets/unit_widgets/nav_wrapper";
 import { OverlayView } from "./widgets/unit_widgets/overlay_view";
@@ -72,14 +74,19 @@ function MyAppRoot() {
 
   useEffect(() => applyDocumentSettings(TITLE, LOCALE), []);
   // Once the first screen is up, the others' code and the database engine come in the background: a
-  // screen opened later waits for no network, and opens even after the network is gone.
+  // screen opened later waits for no network, and opens even after the network is gone. Then what
+  // a killed browser lost of the saved profile and the drafts comes back from the side file, and the
+  // case id mark takes in the stored ids.
   useEffect(
     () =>
       whenIdle(() => {
         preloadLazyComponents();
         startSqliteEngine();
+        profileProvider.restoreKept().catch(() => {});
+        CaseDraftStore.restoreKept().catch(() => {});
+        databaseHelper.settleCaseIdMark().catch(() => {});
       }),
-    [],
+    [profileProvider],
   );
 
   const routes = {

@@ -15,6 +15,13 @@ describe("month and year options", () => {
     expect(Constants.getFilteredMonths()).toEqual(months);
   });
 
+  it("offers all twelve months for the previous year, the filtered ones for the current", () => {
+    vi.setSystemTime(new Date(2027, 0, 15, 9, 0));
+    expect(Constants.getFilteredMonths("2026")).toEqual(Constants.months);
+    expect(Constants.getFilteredMonths("2027")).toEqual(["January"]);
+    expect(Constants.getFilteredMonths(null)).toEqual(["January"]);
+  });
+
   it("offers the previous year, then the current one, by the local date", () => {
     vi.setSystemTime(new Date(2027, 0, 1, 0, 30));
     expect(Constants.generateYearList()).toEqual(["2026", "2027"]);

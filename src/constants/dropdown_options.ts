@@ -25,9 +25,14 @@ export const Constants = {
     "အခြားလုပ်ငန်း",
   ] as readonly string[],
 
-  /** January up to and including the current local month. */
-  getFilteredMonths(): string[] {
-    return Constants.months.slice(0, new Date().getMonth() + 1);
+  /**
+   * The months that `year` may be given with: all twelve for the previous year (in January its
+   * December is still reported), January up to the current local month otherwise.
+   */
+  getFilteredMonths(year?: string | null): string[] {
+    const now = new Date();
+    if (year === String(now.getFullYear() - 1)) return [...Constants.months];
+    return Constants.months.slice(0, now.getMonth() + 1);
   },
 
   /** The previous and the current local year, as decimal digits. */

@@ -1,4 +1,5 @@
-// Built by scripts/build_township_villages.mjs; villages are stored sorted, so nothing sorts here.
+// Built by scripts/build_township_villages.ts, or replaced at build time by the organisation's own
+// list (TUVACR_VILLAGE_LIST); villages are stored sorted, so nothing sorts here.
 import data from "./township_villages.json";
 
 export type TownshipVillages = { readonly township: string; readonly villages: readonly string[] };

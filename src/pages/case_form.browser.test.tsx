@@ -102,8 +102,9 @@ describe("case form in the app", () => {
   it("keeps every value when the insert fails, and saves them when pressed again", async () => {
     await choose(VOLUNTEER, "U Ba");
     await expect.poll(() => tileValue(VOLUNTEER_TOWNSHIP)).toBe("Shadaw");
-    await choose(MONTH, "January");
     const now = new Date();
+    // the month of today's test: a case with no warning saves with no question
+    await choose(MONTH, format(now, "MMMM"));
     await choose(YEAR, String(now.getFullYear()));
     await userEvent.fill(page.getByTestId("test-date-input"), format(now, "yyyy-MM-dd"));
     await page.getByRole("textbox", { name: /^Patient Name/ }).fill("Ma Hla");

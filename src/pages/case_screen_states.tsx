@@ -2,34 +2,26 @@ import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import Delete from "@mui/icons-material/Delete";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { appColors, fontFamilies, rem } from "../theme/app_theme";
-import { MalariaActions } from "../utils/malaria_actions";
 import { failureText } from "../utils/string_utils";
-import { askDeleteConfirmation } from "../widgets/unit_widgets/delete_confirmation_dialog";
+import { LoadingProgress } from "../widgets/unit_widgets/loading_progress";
 import { MY_APP_BAR_HEIGHT, MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
+import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "./case_delete";
 
 // Pieces shared by the case form and the case detail screen.
 
 /** Centred in the visible area below the top bar. */
 export function Progress() {
   return (
-    <Box
-      role="progressbar"
-      aria-label="Loading"
+    <LoadingProgress
       sx={{
         height: `calc(100dvh - ${MY_APP_BAR_HEIGHT}px - env(safe-area-inset-top))`,
         width: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
       }}
-    >
-      <CircularProgress sx={{ color: appColors.green }} aria-hidden />
-    </Box>
+    />
   );
 }
 
@@ -89,8 +81,6 @@ export function Gap({ height }: { height: number }) {
   return <Box sx={{ height, flexShrink: 0 }} />;
 }
 
-const DELETE_ENTRY_TEXT = "ယခုစာရင်းကိုဖျက်ရန်";
-
 /**
  * The top bar of the case form and the case detail: the title in Montserrat 22, a back chevron that
  * runs `goHome`, and, for a stored case, the delete menu.
@@ -99,12 +89,25 @@ export function CaseAppBar({
   title,
   recordId,
   goHome,
+  saved,
 }: {
   title: string;
   /** The stored case the menu deletes; without it the bar has no menu. */
   recordId?: number;
   goHome: () => void;
+  /** How many cases "Save and add next" saved in this run, once there is one. */
+  saved?: number;
 }) {
+  let actions: ReactNode[] | undefined;
+  if (recordId !== undefined) {
+    actions = [
+      // The button's empty left padding may lie over the title's end, and the bar's
+      // end padding is the button's own: so the title keeps its room, the target its 48 px.
+      <Box key="more" sx={{ ml: "-12px", mr: "-4px" }}>
+        <CaseDeleteMenu recordId={recordId} goHome={goHome} />
+      </Box>,
+    ];
+  }
   return (
     <MyAppBar
       title={
@@ -123,17 +126,9 @@ export function CaseAppBar({
       showBackButton={false}
       leadingIcon={<ArrowBackIosNew />}
       onLeadingPressed={goHome}
-      actions={
-        recordId === undefined
-          ? undefined
-          : [
-              // The button's empty left padding may lie over the title's end, and the bar's
-              // end padding is the button's own: so the title keeps its room, the target its 48 px.
-              <Box key="more" sx={{ ml: "-12px", mr: "-4px" }}>
-                <CaseDeleteMenu recordId={recordId} goHome={goHome} />
-              </Box>,
-            ]
-      }
+      actions={actions}
+      // Under the title, so that large text wraps the title's words, not its letters.
+      subtitle={saved !== undefined && `${saved} saved/ သိမ်းပြီး ${saved} ခု`}
     />
   );
 }
@@ -143,14 +138,6 @@ export function CaseAppBar({
  * "Confirm Delete"; anything but "Delete" deletes nothing.
  */
 function CaseDeleteMenu({ recordId, goHome }: { recordId: number; goHome: () => void }) {
-  const deleteCase = async () => {
-    const confirmed = await askDeleteConfirmation({
-      title: "Confirm Delete",
-      message: "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား",
-      look: "bold",
-    });
-    if (confirmed) await MalariaActions.deleteRecord(goHome, recordId);
-  };
   return (
     <VerticalMoreIconButton
       icon={<MoreVert />}
@@ -159,7 +146,7 @@ function CaseDeleteMenu({ recordId, goHome }: { recordId: number; goHome: () => 
           icon: <Delete />,
           text: DELETE_ENTRY_TEXT,
           color: appColors.red,
-          onTap: () => void deleteCase(),
+          onTap: () => void confirmAndDeleteCase(recordId, goHome),
         },
       ]}
     />

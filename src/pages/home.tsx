@@ -9,6 +9,7 @@ import Inventory2 from "@mui/icons-material/Inventory2";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Search from "@mui/icons-material/Search";
 import Visibility from "@mui/icons-material/Visibility";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
@@ -18,6 +19,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -26,12 +28,14 @@ import {
 } from "react";
 import { useListen, useMalariaProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
+import { casesToCheck } from "../models/case_checks";
 import type { Malaria } from "../models/malaria";
 import { SyncedStatus } from "../models/malaria";
 import { onResumed } from "../platform/lifecycle";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { appColors } from "../theme/app_theme";
+import { CaseDraftStore } from "../utils/case_draft_store";
 import { databaseHelper } from "../utils/database_helper";
 import { failureText } from "../utils/string_utils";
 import { SynchronizationHelper } from "../utils/synchronization_helper";
@@ -50,6 +54,7 @@ import { askTwoButtonDialog, cancelBoldBlack } from "../widgets/unit_widgets/two
 import { VerticalMoreIconButton } from "../widgets/unit_widgets/vertical_more_icon_button";
 import { useAppScreens } from "./app_screens";
 import { BackupHint } from "./backup_hint";
+import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "./case_delete";
 import { ageText, caseBadges } from "./home_badges";
 import {
   filterByStatus,
@@ -60,6 +65,7 @@ import {
   NO_QUERY,
   searchCases,
   statusCounts,
+  TO_CHECK_LABEL,
 } from "./home_search";
 
 // The search panel's code (MUI's text field) is only needed once the search is opened.
@@ -77,6 +83,7 @@ const SEARCH_LABEL = "Search cases";
 const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
 const STOCK_ENTRY = "Stock (ဆေးနှင့် RDT လက်ကျန်)";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
+const CHECKING_CONNECTION = "Checking the internet connection\nအင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးနေပါသည်";
 
 function confirmUpload(): Promise<boolean> {
   return askTwoButtonDialog({
@@ -101,16 +108,27 @@ function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
   );
 }
 
-// The three badges, 5 apart.
-function badges(malaria: Malaria): ReactNode[] {
+// The three badges, 5 apart, and the mark of a case that carries a warning.
+function badges(malaria: Malaria, warned: boolean): ReactNode[] {
   const [sex, result, date] = caseBadges(malaria);
-  return [
+  const shown = [
     <MyBadgeText key="sex" {...sex} />,
     <Gap key="gap1" />,
     <MyBadgeText key="result" {...result} />,
     <Gap key="gap2" />,
     <MyBadgeText key="date" {...date} />,
   ];
+  if (warned) {
+    shown.push(
+      <Gap key="gap3" />,
+      <WarningAmberRounded
+        key="warned"
+        titleAccess={TO_CHECK_LABEL}
+        style={{ fontSize: "1rem", color: appColors.warning }}
+      />,
+    );
+  }
+  return shown;
 }
 
 export function Home() {
@@ -125,14 +143,25 @@ export function Home() {
   const queryRef = useRef(query);
   queryRef.current = query;
 
+  // The warnings go by today's date as of the screen's start. They are worked out after the list
+  // is drawn, so that a list just read shows first.
+  const [today] = useState(() => new Date());
+  const checkedCases = useDeferredValue(cases);
+  const toCheck = useMemo(() => casesToCheck(checkedCases, today), [checkedCases, today]);
   const found = useMemo(() => searchCases(cases, query.text), [cases, query.text]);
-  const shown = useMemo(() => filterByStatus(found, query.status), [found, query.status]);
+  const shown = useMemo(
+    () => filterByStatus(found, query.status, toCheck),
+    [found, query.status, toCheck],
+  );
   // Counted in the list, which is read whole anyway: a count in the database reads every row too.
   // Until the whole list is there, no count is shown.
-  const allCounts = useMemo(() => (complete ? statusCounts(cases) : undefined), [cases, complete]);
+  const allCounts = useMemo(
+    () => (complete ? statusCounts(cases, toCheck) : undefined),
+    [cases, complete, toCheck],
+  );
   const foundCounts = useMemo(
-    () => (complete ? statusCounts(found) : undefined),
-    [found, complete],
+    () => (complete ? statusCounts(found, toCheck) : undefined),
+    [found, complete, toCheck],
   );
 
   const _fetchData = () => {
@@ -167,8 +196,8 @@ export function Home() {
   const _showUploadConfirmationDialog = () =>
     oneUploadAtATime(undefined, async () => {
       try {
-        // The connectivity test can take 10 s: a progress display without text shows the tap took.
-        overlay.showProgress("", 0.1);
+        // The connectivity test can take 10 s: the progress shows the tap took, and says why.
+        overlay.showProgress(CHECKING_CONNECTION, 0.1);
         if (!(await SynchronizationHelper.isConnected())) {
           overlay.showError("No internet connection");
           return;
@@ -206,6 +235,8 @@ export function Home() {
       overlay.showError("ဖျက်ရန် စာရင်းမရှိတော့ပါ");
       return;
     }
+    // The purged cases' drafts go with them; any left are forgotten at the next start.
+    await CaseDraftStore.discardDraftsWithoutCase().catch(() => {});
     overlay.showSuccess(`ပို့ပြီးသားစာရင်း ${deleted} ခု ဖျက်ပြီးပါပြီ`);
     _fetchData();
   };
@@ -269,6 +300,17 @@ export function Home() {
               );
             },
           },
+          {
+            icon: <Delete />,
+            text: DELETE_ENTRY_TEXT,
+            color: appColors.red,
+            // Home stays: the list is read again without the case (a failed read shows nothing).
+            onTap: () =>
+              void confirmAndDeleteCase(
+                id,
+                () => void malariaProvider.fetchCases().catch(() => {}),
+              ),
+          },
         ]}
       />
     ),
@@ -299,6 +341,7 @@ export function Home() {
       <CaseList
         searched={`${query.status}\n${query.text}`}
         cases={shown}
+        toCheck={toCheck}
         onOpen={openCase}
         trailing={_buildListTileMoreButton}
       />
@@ -377,6 +420,8 @@ const NoMatch = styled("p")({
 
 interface CaseListProps {
   cases: readonly Malaria[];
+  /** The cases that carry a warning, marked on their cards. */
+  toCheck: ReadonlySet<Malaria>;
   /** What the list was narrowed by: a new search starts at the top of its results. */
   searched: string;
   onOpen: (id: number) => void;
@@ -388,7 +433,7 @@ interface CaseListProps {
 const END_GAP = 88;
 
 // Only the cards in and near the view exist; the others are built as they scroll into view.
-function CaseList({ cases, searched, onOpen, trailing }: CaseListProps) {
+function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Scrolled back rather than built anew, so the cards that still match stay as they are.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search changes
@@ -413,7 +458,12 @@ function CaseList({ cases, searched, onOpen, trailing }: CaseListProps) {
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <CaseCard malaria={cases[item.index] as Malaria} onOpen={onOpen} trailing={trailing} />
+            <CaseCard
+              malaria={cases[item.index] as Malaria}
+              warned={toCheck.has(cases[item.index] as Malaria)}
+              onOpen={onOpen}
+              trailing={trailing}
+            />
           </Row>
         ))}
       </div>
@@ -473,13 +523,14 @@ const SHOWN: readonly (keyof Malaria)[] = [
 
 interface CaseCardProps {
   malaria: Malaria;
+  warned: boolean;
   onOpen: CaseListProps["onOpen"];
   trailing: CaseListProps["trailing"];
 }
 
 // Scrolling and reloads rebuild the list's rows, not the cards already built.
 const CaseCard = memo(
-  function CaseCard({ malaria, onOpen, trailing }: CaseCardProps) {
+  function CaseCard({ malaria, warned, onOpen, trailing }: CaseCardProps) {
     return (
       <>
         <OpenButton
@@ -491,13 +542,14 @@ const CaseCard = memo(
           title={malaria.name}
           detail={ageText(malaria)}
           icon={<StatusIcon syncedStatus={malaria.synced_status} />}
-          badges={badges(malaria)}
+          badges={badges(malaria, warned)}
           trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
         />
       </>
     );
   },
   (before, after) =>
+    before.warned === after.warned &&
     before.trailing === after.trailing &&
     before.onOpen === after.onOpen &&
     SHOWN.every((field) => before.malaria[field] === after.malaria[field]),

@@ -6,10 +6,15 @@ import {
   type HomeQuery,
   NO_QUERY,
   STATUS_FILTERS,
+  STATUS_FILTERS_BURMESE,
   type StatusFilter as Status,
+  TO_CHECK,
+  TO_CHECK_BURMESE,
 } from "./home_search";
 
 const SEARCH_PLACEHOLDER = "Search cases · လူနာရှာရန်";
+const TO_CHECK_CHOICES = [TO_CHECK] as const;
+const TO_CHECK_NAMES = { [TO_CHECK]: TO_CHECK_BURMESE };
 
 export interface HomeSearchPanelProps {
   /** The field's accessible name, as the button that opens the panel's. */
@@ -38,8 +43,18 @@ export function HomeSearchPanel({ label, query, setQuery, counts }: HomeSearchPa
       <StatusFilter
         label="Upload status"
         choices={STATUS_FILTERS}
+        burmese={STATUS_FILTERS_BURMESE}
         counts={counts}
-        value={query.status}
+        value={query.status === TO_CHECK ? null : query.status}
+        onChanged={(status) => setQuery((before) => ({ ...before, status }))}
+      />
+      {/* One filter in force at a time: "To check" stands in place of the statuses. */}
+      <StatusFilter
+        label="Warnings"
+        choices={TO_CHECK_CHOICES}
+        burmese={TO_CHECK_NAMES}
+        counts={counts}
+        value={query.status === TO_CHECK ? TO_CHECK : null}
         onChanged={(status) => setQuery((before) => ({ ...before, status }))}
       />
     </Box>

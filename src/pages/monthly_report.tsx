@@ -287,12 +287,17 @@ export function MonthlyReport() {
     make: (shown: Report) => Promise<[string, string, string | Blob]>,
   ) => {
     if (report === null) return;
-    overlay.showProgress(`Preparing ${what}...`, 0.5);
+    overlay.showProgress(`Preparing ${what}... (ပြင်ဆင်နေသည်)`, 0.5);
     try {
       const [name, type, content] = await make(report);
       const outcome = await shareOrDownload(name, type, content);
       if (outcome === "cancelled") overlay.dismiss();
-      else overlay.showSuccess(`${what} ${outcome === "shared" ? "shared" : "saved to downloads"}`);
+      else
+        overlay.showSuccess(
+          outcome === "shared"
+            ? `${what} shared (မျှဝေပြီးပါပြီ)`
+            : `${what} saved to downloads (ဒေါင်းလုဒ်ဖိုင်တွဲသို့ သိမ်းပြီးပါပြီ)`,
+        );
     } catch (error) {
       overlay.showError(`Error sharing ${what}: ${failureText(error)}`);
     }

@@ -75,13 +75,13 @@ export function reportImageLines(
       lines.push({ text: `${line.label}: ${values.join(" · ")}`, kind: "line" });
     }
   }
-  lines.push({ text: VOLUNTEER_COLUMNS[0] as string, kind: "heading" });
-  for (const row of volunteerRows(report)) {
-    const [name, tested, positive, pf, pv, mixed, note] = row;
-    lines.push({
-      text: `${name}: ${tested} / ${positive} (Pf ${pf}, Pv ${pv}, Mixed ${mixed})${note ? ` · ${note}` : ""}`,
-      kind: "line",
-    });
+  const [volunteerColumn, ...columns] = VOLUNTEER_COLUMNS;
+  lines.push({ text: volunteerColumn as string, kind: "heading" });
+  for (const [name, ...values] of volunteerRows(report)) {
+    const figures = values
+      .map((value, i) => (i < columns.length - 1 ? `${columns[i]}: ${value}` : value))
+      .filter((value) => value !== "");
+    lines.push({ text: `${name}: ${figures.join(" · ")}`, kind: "line" });
   }
   return lines;
 }

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { Tab } from "../constants/tab";
@@ -7,6 +6,7 @@ import { useNavigator } from "../platform/navigation";
 import { SharedPrefHelper } from "../utils/shared_pref_helper";
 import { failureText } from "../utils/string_utils";
 import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_view";
+import { LoadingProgress } from "../widgets/unit_widgets/loading_progress";
 import { LogoContainer } from "../widgets/unit_widgets/logo_container";
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
@@ -53,11 +53,7 @@ export function ProfileDetail() {
   }, []);
 
   if (read.state === "pending") {
-    return (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress />
-      </Box>
-    );
+    return <LoadingProgress sx={{ flex: 1 }} />;
   }
   if (read.state === "failed") {
     return (

@@ -5,6 +5,7 @@ import { useMalariaProvider, useProfileProvider } from "../app_providers";
 import { Tab } from "../constants/tab";
 import { useNavigator } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
+import { CaseEntryTimes } from "../utils/case_entry_times";
 import { databaseHelper } from "../utils/database_helper";
 import type { UserInfo } from "../utils/shared_pref_helper";
 import { failureText } from "../utils/string_utils";
@@ -25,6 +26,7 @@ import {
   type CaseForm,
   caseFormFromRecord,
   newCaseForm,
+  nextCaseForm,
   UPDATED_MESSAGE,
 } from "./update_malaria_form";
 import { PatientSection } from "./update_malaria_patient";
@@ -32,6 +34,26 @@ import { caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
+import { FormWarningsProvider, useFormWarnings } from "./update_malaria_warnings";
+
+/** What "Save and add next" hands on to the next form of the run. */
+interface NextEntry {
+  /** Cases saved in this run. */
+  saved: number;
+  /** The next form's values: the register's volunteer and dates. */
+  start: CaseForm;
+}
+
+/**
+ * The case form. "Save and add next" opens a new add form in place, on the same screen, so that
+ * back still returns to the Home it was opened from.
+ */
+export function UpdateMalaria(props: UpdateMalariaProps) {
+  const [next, setNext] = useState<NextEntry | null>(null);
+  return <CaseFormScreen key={next?.saved ?? 0} {...props} next={next} onNext={setNext} />;
+}
+
+const SAVE_AND_ADD_NEXT = "Save and add next/ သိမ်းပြီး နောက်တစ်ခုထည့်မည်";
 
 type Load = { status: "loading" } | { status: "failed"; error: unknown } | { status: "loaded" };
 
@@ -44,20 +66,28 @@ async function volunteerPlace(name: string): Promise<{ township: string; village
   }
 }
 
-export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalariaProps) {
+function CaseFormScreen({
+  navigateToIndex,
+  mode,
+  recordId,
+  next,
+  onNext,
+}: UpdateMalariaProps & { next: NextEntry | null; onNext: (next: NextEntry) => void }) {
   const { NavWrapper, UpdateVolunteer } = useAppScreens();
   const navigator = useNavigator();
   const profileProvider = useProfileProvider();
   const malariaProvider = useMalariaProvider();
   const formKey = useFormKey();
   const [lookup] = useState(() => new LatestLookup(volunteerPlace));
-  const [form, dispatch] = useReducer(caseFormReducer, undefined, newCaseForm);
+  const [form, dispatch] = useReducer(caseFormReducer, next?.start ?? null, (carried) =>
+    carried === null ? newCaseForm() : carried,
+  );
   // The save reads the form after waiting for the lookup, so it needs the latest, not the drawn one.
   const formRef = useRef(form);
   formRef.current = form;
   // The values the form started from: a new case's, or the stored case's once it is read.
   const [start, setStart] = useState<CaseForm | null>(() =>
-    recordId === undefined ? newCaseForm() : null,
+    recordId === undefined ? (next?.start ?? newCaseForm()) : null,
   );
   const draft = useCaseDraft({
     recordId,
@@ -75,7 +105,9 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
   const [profileError, setProfileError] = useState<unknown>(null);
   const [volunteerNames, setVolunteerNames] = useState<readonly string[]>([]);
   const [dateError, setDateError] = useState(false);
+  const warnings = useFormWarnings(form, recordId);
   const dateRef = useRef<HTMLDivElement>(null);
+  const patientRef = useRef<HTMLDivElement>(null);
 
   const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />);
 
@@ -142,6 +174,12 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
       // Without the names the select stays empty and disabled, so the form cannot be saved.
       .catch(() => {});
 
+    // The next case of a register: its volunteer's place as when chosen by hand, the patient next.
+    const carried = next?.start.values.volunteer;
+    if (carried) chooseVolunteer(carried);
+    const nameField = patientRef.current?.firstElementChild;
+    if (next !== null && nameField instanceof HTMLElement) leadTo(nameField);
+
     return () => {
       open = false;
       clearTimeout(profileCheck);
@@ -158,7 +196,7 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
     lookup.start(name, (place) => dispatch({ type: "volunteerPlace", ...place }));
   };
 
-  const submitForm = async () => {
+  const submitForm = async (then: "home" | "next") => {
     // A save uses the lookup result of the volunteer chosen now, never an older one.
     await lookup.settled();
     const held = formRef.current;
@@ -177,17 +215,28 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
     }
     formKey.save();
     const record = buildMalariaRecord(held, userInfo ?? {}, recordId);
+    // Soft checks never block: the user may save anyway or go back to a field.
+    if (!(await warnings.beforeSave(record))) return;
     try {
-      await malariaProvider.storeCase(record);
+      const id = await malariaProvider.storeCase(record);
+      // Unnoted, a late-entered case would only make the backup reminder speak early.
+      if (recordId === undefined) await CaseEntryTimes.record(id, new Date()).catch(() => {});
       await draft.discard();
       overlay.showSuccess(recordId === undefined ? ADDED_MESSAGE : UPDATED_MESSAGE);
-      navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
+      if (then === "next") onNext({ saved: (next?.saved ?? 0) + 1, start: nextCaseForm(held) });
+      else navigator.pushAndRemoveAll(<NavWrapper initialIndex={navigateToIndex} />);
     } catch (error) {
       overlay.showError(`Error saving data: ${failureText(error)}`);
     }
   };
-  // A double tap must never store a case twice.
+  // A double tap must never store a case twice, nor a tap on each save button.
   const _submitForm = useIgnoreWhileRunning(submitForm);
+
+  // Cancel throws the input away; only back, a reload or a closed tab keep it as a draft.
+  const cancel = async () => {
+    await draft.discard();
+    goHome();
+  };
 
   let body: ReactNode;
   if (load.status === "failed") body = <LoadError error={load.error} />;
@@ -209,15 +258,32 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
             <MyDivider />
             <DatesSection {...section} dateError={dateError} dateRef={dateRef} />
             <MyDivider />
-            <PatientSection {...section} />
+            <Box ref={patientRef} sx={{ display: "contents" }}>
+              <PatientSection {...section} />
+            </Box>
             <MyDivider />
             <ResultSection {...section} />
             <ExtrasSection {...section} />
             <FullWidth>
-              <MyButton label="Save" onPressed={_submitForm} isOutlined={false} visible />
+              <MyButton
+                label="Save"
+                onPressed={() => void _submitForm("home")}
+                isOutlined={false}
+                visible
+              />
             </FullWidth>
+            {recordId === undefined && (
+              <FullWidth>
+                <MyButton
+                  label={SAVE_AND_ADD_NEXT}
+                  onPressed={() => void _submitForm("next")}
+                  isOutlined
+                  visible
+                />
+              </FullWidth>
+            )}
             <FullWidth>
-              <MyButton label="Cancel" onPressed={goHome} isOutlined visible />
+              <MyButton label="Cancel" onPressed={() => void cancel()} isOutlined visible />
             </FullWidth>
           </Box>
         </MyForm>
@@ -233,11 +299,12 @@ export function UpdateMalaria({ navigateToIndex, mode, recordId }: UpdateMalaria
           title={`${mode} Malaria Case Report`}
           recordId={mode === "Edit" ? recordId : undefined}
           goHome={goHome}
+          saved={next?.saved}
         />
       }
     >
       <Gap height={16} />
-      {body}
+      <FormWarningsProvider value={warnings.context}>{body}</FormWarningsProvider>
     </ScaffoldForScrollView>
   );
 }

@@ -5,13 +5,21 @@ import { Constants } from "../constants/dropdown_options";
 import { appColors } from "../theme/app_theme";
 import { messageSx } from "../widgets/form_widgets/field_style";
 import { MyFormLabel } from "../widgets/form_widgets/my_form_label";
-import { SimpleSelect } from "../widgets/form_widgets/simple_select";
+import { type SelectCheck, SimpleSelect } from "../widgets/form_widgets/simple_select";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { MyDivider } from "../widgets/unit_widgets/my_divider";
 import { FullWidth, Row } from "./case_screen_states";
 import { required } from "./form_rules";
-import { dateText, pickedTestDate, testDateBounds } from "./update_malaria_form";
+import {
+  applyTestDate,
+  applyYear,
+  dateText,
+  pickedTestDate,
+  testDateBounds,
+  toStoredDate,
+} from "./update_malaria_form";
 import type { SectionProps } from "./update_malaria_state";
+import { FieldWarnings } from "./update_malaria_warnings";
 
 // The month and year of the treatment, and the date of the test.
 
@@ -20,6 +28,9 @@ const validateYear = required("select year");
 /** Narrower than this, two thirds cannot hold the month's hint nor one third a year and its clear button. */
 const MONTH_YEAR_ROW_STACKS_BELOW = 340;
 export const NO_TEST_DATE = "Please select test date.";
+
+// A register's cases share their test date: the picker opens on the last one chosen in this run.
+let lastPicked: Date | null = null;
 
 export function DatesSection({
   form,
@@ -33,6 +44,8 @@ export function DatesSection({
 }) {
   const { values } = form;
   const dateInput = useRef<HTMLInputElement>(null);
+  const monthCheck = useRef<SelectCheck>(null);
+  const yearCheck = useRef<SelectCheck>(null);
   const showsDateError = dateError && values.testDate === null;
 
   const pickDate = () => {
@@ -41,9 +54,28 @@ export function DatesSection({
     const { min, max } = testDateBounds(new Date());
     input.min = min;
     input.max = max;
-    // Empty, the picker opens on today, whatever date is held.
-    input.value = "";
+    // On the date held, else the last one chosen; empty, the picker opens on today.
+    const opensOn = values.testDate ?? lastPicked;
+    input.value = opensOn === null ? "" : toStoredDate(opensOn).slice(0, 10);
     input.showPicker();
+  };
+
+  const chooseYear = (year: string | null) => {
+    dispatch({ type: "year", year });
+    // A month the new year does not offer is gone: its select says so at once.
+    if (values.month !== null && applyYear(values, year).month === null) {
+      monthCheck.current?.validateValue(null);
+    }
+  };
+
+  const chooseTestDate = (testDate: Date) => {
+    lastPicked = testDate;
+    dispatch({ type: "testDate", testDate });
+    // A month and year filled in by the date drop the messages a failed save left under them.
+    const filled = applyTestDate(values, testDate);
+    if (values.month === null && filled.month !== null)
+      monthCheck.current?.validateValue(filled.month);
+    if (values.year === null && filled.year !== null) yearCheck.current?.validateValue(filled.year);
   };
 
   return (
@@ -53,7 +85,8 @@ export function DatesSection({
         stackBelow={MONTH_YEAR_ROW_STACKS_BELOW}
         start={
           <SimpleSelect
-            options={Constants.getFilteredMonths()}
+            ref={monthCheck}
+            options={Constants.getFilteredMonths(values.year)}
             label={"ဆေးကုသမှုပေးသည့် လ"}
             hint="please select month"
             value={values.month}
@@ -65,11 +98,12 @@ export function DatesSection({
         }
         end={
           <SimpleSelect
+            ref={yearCheck}
             options={Constants.generateYearList()}
             label={"ခုနှစ်"}
             hint="year"
             value={values.year}
-            onChanged={(year) => dispatch({ type: "choose", values: { year } })}
+            onChanged={chooseYear}
             validator={validateYear}
             isDisabled={false}
             isRequired
@@ -105,7 +139,7 @@ export function DatesSection({
                   data-testid="test-date-input"
                   onChange={(event) => {
                     const picked = pickedTestDate(event.target.value, new Date());
-                    if (picked) dispatch({ type: "choose", values: { testDate: picked } });
+                    if (picked) chooseTestDate(picked);
                   }}
                   style={{
                     position: "absolute",
@@ -125,6 +159,7 @@ export function DatesSection({
           </Box>
         }
       />
+      <FieldWarnings field="test_date" inColumn />
     </>
   );
 }

@@ -161,6 +161,44 @@ export function applyRdtResult(form: CaseForm, rdtResult: string): CaseForm {
   };
 }
 
+/** A new year keeps the month only when that year offers it. */
+export function applyYear(values: CaseFormValues, year: string | null): CaseFormValues {
+  const keeps = values.month === null || Constants.getFilteredMonths(year).includes(values.month);
+  return { ...values, year, month: keeps ? values.month : null };
+}
+
+/**
+ * A test date also gives the treatment month and year while those are empty, unless the pair it
+ * would make is not offered (a month of last year beside this year).
+ */
+export function applyTestDate(values: CaseFormValues, testDate: Date): CaseFormValues {
+  const year = values.year ?? String(testDate.getFullYear());
+  const month = values.month ?? (Constants.months[testDate.getMonth()] as string);
+  const offered = Constants.getFilteredMonths(year).includes(month);
+  return offered ? { ...values, testDate, year, month } : { ...values, testDate };
+}
+
+/**
+ * The next case of the same register: its volunteer (with the place shown until looked up again)
+ * and dates, every patient field empty.
+ */
+export function nextCaseForm(saved: CaseForm): CaseForm {
+  const blank = newCaseForm();
+  const { volunteer, volunteerTownship, volunteerVillage, month, year, testDate } = saved.values;
+  return {
+    ...blank,
+    values: {
+      ...blank.values,
+      volunteer,
+      volunteerTownship,
+      volunteerVillage,
+      month,
+      year,
+      testDate,
+    },
+  };
+}
+
 export function isPositive(values: CaseFormValues): boolean {
   return values.rdtResult === "Positive";
 }

@@ -9,6 +9,7 @@ import { Row } from "./case_screen_states";
 import { required } from "./form_rules";
 import { ageUnitText } from "./update_malaria_form";
 import type { SectionProps } from "./update_malaria_state";
+import { FieldWarnings } from "./update_malaria_warnings";
 
 // The patient: name, age, address, gender and the two answers only a woman can give.
 
@@ -42,6 +43,7 @@ export function PatientSection({ form, dispatch }: SectionProps) {
         digitsOnly={false}
         isRequired
       />
+      <FieldWarnings field="name" inColumn />
       <Row
         startShare={2 / 3}
         start={
@@ -70,6 +72,7 @@ export function PatientSection({ form, dispatch }: SectionProps) {
           </Box>
         }
       />
+      <FieldWarnings field="age" inColumn />
       <MyTextFormField
         value={texts.address}
         onChanged={(text) => dispatch({ type: "type", key: "address", text })}

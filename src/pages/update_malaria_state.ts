@@ -2,6 +2,8 @@ import type { DrugKey } from "../models/malaria_drugs";
 import {
   applyGender,
   applyRdtResult,
+  applyTestDate,
+  applyYear,
   type CaseForm,
   type CaseFormValues,
   type TextKey,
@@ -16,6 +18,8 @@ export type CaseFormAction =
   | { type: "tick"; drug: DrugKey; ticked: boolean }
   | { type: "gender"; gender: string }
   | { type: "rdtResult"; rdtResult: string }
+  | { type: "year"; year: string | null }
+  | { type: "testDate"; testDate: Date }
   /** A volunteer chosen (the place waits for its lookup) or cleared (the place goes too). */
   | { type: "volunteer"; name: string | null }
   | { type: "volunteerPlace"; township: string; village: string }
@@ -38,6 +42,10 @@ export function caseFormReducer(form: CaseForm, action: CaseFormAction): CaseFor
       return { ...form, values: applyGender(values, action.gender) };
     case "rdtResult":
       return applyRdtResult(form, action.rdtResult);
+    case "year":
+      return { ...form, values: applyYear(values, action.year) };
+    case "testDate":
+      return { ...form, values: applyTestDate(values, action.testDate) };
     case "volunteer":
       return {
         ...form,

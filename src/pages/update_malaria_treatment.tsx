@@ -8,6 +8,7 @@ import { MyDivider } from "../widgets/unit_widgets/my_divider";
 import { required } from "./form_rules";
 import { drugCountValidator, isPositive } from "./update_malaria_form";
 import type { SectionProps } from "./update_malaria_state";
+import { FieldWarnings } from "./update_malaria_warnings";
 
 // The test result and, for a positive test, the parasite, the treatment and the outcome.
 
@@ -91,11 +92,14 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
                   digitsOnly
                   isRequired
                 />
+                <FieldWarnings field={drug.countKey} inColumn={false} />
               </Box>
             )}
+            <FieldWarnings field={drug.key} inColumn={false} />
           </Box>
         ))}
       </Box>
+      <FieldWarnings field="drugs" inColumn />
       <MyDivider />
       <MyCheckBoxListTile
         title={"Patient referred with Malaria/ ဆေးရုံဆေးခန်းလွှဲပြောင်းငှက်ဖျားလူနာ"}
@@ -103,6 +107,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
         onChanged={(isReferred) => dispatch({ type: "choose", values: { isReferred } })}
         isDisabled={false}
       />
+      <FieldWarnings field="refer" inColumn />
       <MyDivider />
       <MyCheckBoxListTile
         title={"Expired with RDT Positive/ ငှက်ဖျားပိုးတွေ့သေဆုံး"}

@@ -17,6 +17,7 @@ import { ScaffoldForScrollView } from "../widgets/layouts/scaffold_for_scroll_vi
 import { MyAppBar } from "../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../widgets/unit_widgets/my_button";
 import { type UpdateProfileProps, useAppScreens } from "./app_screens";
+import { IMPORT_BACKUP } from "./backup_texts";
 import {
   chooseTownship,
   isSameProfileChoice,
@@ -171,7 +172,7 @@ export function UpdateProfile({ navigateToIndex }: UpdateProfileProps) {
           </Box>
           {/* a new phone can take its profile, cases and volunteers from a backup instead */}
           <MyButton
-            label="Import backup"
+            label={IMPORT_BACKUP}
             onPressed={() => void navigator.push(<Backup />)}
             isOutlined
             visible={!isProfileComplete}

@@ -121,6 +121,8 @@ export function UpdateVolunteer({
             validator={validateName}
             digitsOnly={false}
             isRequired
+            // Cases keep the name they were saved with: converting it here would part them.
+            zawgyi={mode === "Edit" ? "offer" : "convert"}
           />
           <SimpleMapSelect
             items={townshipVillages}

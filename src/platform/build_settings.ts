@@ -18,7 +18,10 @@ export const DEFAULT_PROBE_TARGETS = [
 export interface BuildSettings {
   /** Where cases are uploaded, or why the setting cannot serve (told when an upload starts). */
   serverOrigin: { origin: string } | { problem: string };
-  /** The internet probe's targets. */
+  /**
+   * The internet probe's targets: the build setting, or else the upload origin and the public
+   * resolvers, so that a phone on a closed network that reaches its endpoint may upload.
+   */
   probeTargets: string[];
   /** The path the app is served under, ending in "/". */
   baseUrl: string;
@@ -49,15 +52,29 @@ function serverOriginOf(setting: string | undefined): BuildSettings["serverOrigi
   return { problem: `the server address ${url.origin} does not use HTTPS` };
 }
 
+/** Why the build cannot serve with these settings, or null when it can. */
+export function buildRefusal(env: SettingsEnv): string | null {
+  const { serverOrigin, baseUrl } = readBuildSettings(env, null);
+  if (env.VITE_SERVER_ORIGIN && "problem" in serverOrigin) {
+    return `VITE_SERVER_ORIGIN: ${serverOrigin.problem}; the app would refuse every upload (HTTPS is required, plain HTTP only for loopback addresses)`;
+  }
+  if (baseUrl !== "/") {
+    return `base ${baseUrl}: the app must be served at the root (/), where its service worker, manifest and files are addressed`;
+  }
+  return null;
+}
+
 /** The settings of `env` for an app served from `servedFrom` (null outside a browser). */
 export function readBuildSettings(env: SettingsEnv, servedFrom: string | null): BuildSettings {
   const targets = (env.VITE_PROBE_TARGETS ?? "")
     .split(",")
     .map((t) => t.trim())
     .filter(Boolean);
+  const serverOrigin = serverOriginOf(env.VITE_SERVER_ORIGIN || servedFrom || undefined);
+  const uploadOrigin = "origin" in serverOrigin ? [`${serverOrigin.origin}/`] : [];
   return {
-    serverOrigin: serverOriginOf(env.VITE_SERVER_ORIGIN || servedFrom || undefined),
-    probeTargets: targets.length > 0 ? targets : DEFAULT_PROBE_TARGETS,
+    serverOrigin,
+    probeTargets: targets.length > 0 ? targets : [...uploadOrigin, ...DEFAULT_PROBE_TARGETS],
     baseUrl: env.BASE_URL ?? "/",
   };
 }

@@ -21,9 +21,10 @@ it("makes one list for loads on their way at once; a load after a save shows the
   const lists: (readonly { name: string }[])[] = [];
   provider.addListener(() => lists.push(provider.cases));
   const homeLoad = provider.fetchCases();
-  const saved = insert("B");
+  // a save takes its id from the side file first, then writes the case: the load follows it
+  await insert("B");
   const afterSave = provider.fetchCases();
-  await Promise.all([homeLoad, saved, afterSave]);
+  await Promise.all([homeLoad, afterSave]);
   await vi.waitFor(() => expect(lists).toHaveLength(3));
   expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["A"], ["B", "A"]]);
   expect(lists[1]).toBe(lists[0]);

@@ -57,16 +57,15 @@ export class MalariaProvider extends ChangeNotifier {
 
   /**
    * Stores what the case form saved: a record without `id` is inserted as a new case, without
-   * telling the list (Home reloads it when it starts); one with `id` is an edit.
+   * telling the list (Home reloads it when it starts); one with `id` is an edit. Resolves with
+   * the case's id.
    */
-  async storeCase(record: Malaria): Promise<void> {
-    if (record.id === undefined) {
-      await databaseHelper.insertMalaria(record.toMap());
-      return;
-    }
+  async storeCase(record: Malaria): Promise<number> {
+    if (record.id === undefined) return databaseHelper.insertMalaria(record.toMap());
     // The edit sets the status itself.
     const { synced_status: _status, ...fields } = record.toMap();
     await this.updateMalariaCase(record.id, fields);
+    return record.id;
   }
 
   /** Stores the edit as pending again, so the next upload sends it, whatever its status was. */

@@ -35,6 +35,15 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Brings back a saved profile that the preferences store lost (a killed browser), and tells. */
+  async restoreKept(): Promise<void> {
+    if (!(await SharedPrefHelper.restoreKeptProfile())) return;
+    this.userInfo = await SharedPrefHelper.getUserInfo();
+    this._updateProfileCompleteStatus();
+    this.isInitialized = true;
+    this.notifyListeners();
+  }
+
   _updateProfileCompleteStatus(): void {
     this.isProfileComplete = isProfileComplete(this.userInfo);
   }

@@ -27,6 +27,9 @@ export const appColors = {
   primaryColor: "#FF092A",
   /** Pressed controls. */
   highlight: "#597063",
+  /** Soft warnings: dark amber text, readable on white, on a pale amber ground. */
+  warning: "#8A4B00",
+  warningFill: "#FFF4E0",
 } as const;
 
 declare module "@mui/material/styles" {

@@ -5,22 +5,26 @@ import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
 import { checkArchivedRow } from "./report_archive";
-import type { UserInfo } from "./shared_pref_helper";
+import { type UserInfo, userInfoFrom } from "./shared_pref_helper";
 import { checkStockEventRows } from "./stock_events";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
-const BACKUP_VERSION = 1;
+// Version 2 adds the case id mark; a file of version 1 (without it) still imports.
+const BACKUP_VERSION = 2;
 /** What a phone reads whole into memory: about 100,000 cases of ordinary length. */
 export const MAX_BACKUP_BYTES = 128 * 1024 * 1024;
 
 export interface Backup {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  /** The version the file was written in. */
+  version: number;
   /** When the file was made, ISO 8601 in UTC. */
   createdAt: string;
   profile: UserInfo;
   volunteers: Row[];
   cases: Row[];
+  /** The largest case id the phone had given; absent from files of version 1. */
+  caseIdMark?: number;
   /** The report archive's purged cases; files made before the archive have none. */
   reportArchive?: Row[];
   /** The stock events; files made before them have none. */
@@ -31,9 +35,10 @@ export function backupText(
   profile: UserInfo,
   volunteers: readonly Row[],
   cases: readonly Row[],
+  caseIdMark: number,
   now: Date,
-  reportArchive: readonly Row[],
-  stockEvents: readonly Row[],
+  reportArchive: readonly Row[] = [],
+  stockEvents: readonly Row[] = [],
 ): string {
   const backup = {
     format: BACKUP_FORMAT,
@@ -42,6 +47,7 @@ export function backupText(
     profile,
     volunteers,
     cases,
+    caseIdMark,
     reportArchive,
     stockEvents,
   };
@@ -58,31 +64,8 @@ export function exportFileName(
   return `${prefix}-${userId ?? "no-user"}-${format(now, "yyyy-MM-dd-HHmm")}.${extension}`;
 }
 
-const USER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const PROFILE_TEXTS = ["userName", "userTownship", "userVillage", "userOtherVillage"] as const;
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function profileOf(value: unknown): UserInfo {
-  if (!isObject(value)) throw new Error("The backup holds no profile.");
-  const { userId, villageNotFound } = value;
-  if (userId !== null && !(typeof userId === "string" && USER_ID.test(userId))) {
-    throw new Error('The profile entry "userId" is not a user identifier.');
-  }
-  if (typeof villageNotFound !== "boolean") {
-    throw new Error('The profile entry "villageNotFound" must be true or false.');
-  }
-  const texts = {} as Record<(typeof PROFILE_TEXTS)[number], string | null>;
-  for (const key of PROFILE_TEXTS) {
-    const text = value[key];
-    if (text !== null && typeof text !== "string") {
-      throw new Error(`The profile entry "${key}" must be text.`);
-    }
-    texts[key] = text;
-  }
-  return { userId, ...texts, villageNotFound };
 }
 
 /**
@@ -135,19 +118,24 @@ export function parseBackup(text: string): Backup {
       `The backup was made by a newer version of the app (format ${version}): update the app first.`,
     );
   }
-  if (version !== BACKUP_VERSION) {
+  if (version !== 1 && version !== BACKUP_VERSION) {
     throw new Error(`The backup's format version ${JSON.stringify(version)} is unknown.`);
   }
   if (typeof value.createdAt !== "string") {
     throw new Error("The backup does not say when it was made.");
   }
+  const { caseIdMark } = value;
+  if (caseIdMark !== undefined && !(Number.isSafeInteger(caseIdMark) && Number(caseIdMark) >= 0)) {
+    throw new Error('The backup\'s "caseIdMark" is not a case id.');
+  }
   return {
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version,
     createdAt: value.createdAt,
-    profile: profileOf(value.profile),
+    profile: userInfoFrom(value.profile, "The backup holds no profile."),
     volunteers: rowsOf(value.volunteers, "volunteer", (row) => Volunteer.fromMap(row)),
     cases: rowsOf(value.cases, "case", checkCase),
+    ...(caseIdMark === undefined ? {} : { caseIdMark: caseIdMark as number }),
     ...(value.reportArchive === undefined ? {} : { reportArchive: archiveOf(value.reportArchive) }),
     ...(value.stockEvents === undefined
       ? {}

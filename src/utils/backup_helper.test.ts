@@ -124,7 +124,7 @@ describe("backup round trip", () => {
     const text = (await exportBackup(NOW)).text;
     const [row] = JSON.parse(text).cases;
     expect(Object.keys(row)).toEqual(COLUMNS);
-    expect(JSON.parse(text)).toMatchObject({ format: BACKUP_FORMAT, version: 1 });
+    expect(JSON.parse(text)).toMatchObject({ format: BACKUP_FORMAT, version: 2, caseIdMark: 4 });
   });
 });
 
@@ -152,8 +152,13 @@ describe("refused files write nothing", () => {
   it.each<[string, string, RegExp]>([
     ["malformed JSON", `${text(() => undefined).slice(0, -5)}`, /not valid JSON/],
     ["another format", text((b) => ({ ...b, format: "other" })), /not a TUVACR backup/],
-    ["a newer version", text((b) => ({ ...b, version: 2 })), /newer version.*update the app/],
+    ["a newer version", text((b) => ({ ...b, version: 3 })), /newer version.*update the app/],
     ["a wrong version", text((b) => ({ ...b, version: "1" })), /format version "1" is unknown/],
+    [
+      "a case id mark that is not one",
+      text((b) => ({ ...b, version: 2, caseIdMark: 2.5 })),
+      /"caseIdMark" is not a case id/,
+    ],
     [
       "one case with a number for text",
       text((b) => {

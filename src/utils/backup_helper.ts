@@ -9,6 +9,8 @@ import {
   parseBackup,
 } from "./backup_file";
 import { type ImportPlan, importStatements, planImport } from "./backup_merge";
+import { CaseDraftStore } from "./case_draft_store";
+import { raiseCaseIdMark } from "./case_id_mark";
 import { databaseHelper } from "./database_helper";
 import { archivedRows } from "./report_archive";
 import { withReportConnection } from "./report_connection";
@@ -43,6 +45,7 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   const profile = await SharedPrefHelper.getUserInfo();
   const volunteers = await helper.getAllVolunteer();
   const cases = await helper.getAllMalaria();
+  const caseIdMark = await helper.getCaseIdMark();
   const [archived, events] = await withReportConnection(async (db) => [
     await archivedRows(db),
     await stockEventRows(db),
@@ -50,7 +53,7 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), now, archived, events),
+    text: backupText(profile, volunteers, [...cases].reverse(), caseIdMark, now, archived, events),
   };
 }
 
@@ -88,13 +91,19 @@ export async function planBackupImport(
 }
 
 /**
- * Stores the plan's cases and volunteers in one transaction, then restores the profile where the
- * plan says so (the preferences store cannot join the transaction).
+ * Raises the case id mark to the backup's and forgets the drafts kept under the ids of the cases
+ * coming in, then stores the plan's cases and volunteers in one
+ * transaction, then restores the profile where the plan says so (the preferences store cannot join
+ * the transaction).
  */
 export async function applyBackupImport(
   plan: ImportPlan,
   profileProvider: ProfileSaver,
 ): Promise<void> {
+  // first, so that a new case can never take the id of a case coming in
+  await raiseCaseIdMark(plan.caseIdMark);
+  // a draft kept under the id of a case coming in was begun on another case
+  await CaseDraftStore.discardEditDrafts(plan.newCases.map((row) => row.id as number));
   const statements = importStatements(plan);
   // the archive's rows go in with the cases, the side file attached to the case connection
   if (statements.length > 0) {

@@ -28,6 +28,8 @@ export interface ImportPlan {
   replacedUserId: string | null;
   /** The backup's profile, for a restore. */
   backupProfile: UserInfo;
+  /** What this phone's case id mark is raised to: no id of the backup's phone is given again. */
+  caseIdMark: number;
   /** The file's archived cases; those the archive holds already stay as they are. */
   archivedCases: Row[];
   /** The file's stock events; those the phone holds already stay as they are. */
@@ -78,6 +80,11 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
       profile === "restore" && phoneId !== null && phoneId !== fileId ? phoneId : null,
     backupProfile: backup.profile,
     archivedCases: backup.reportArchive ?? [],
+    // the archived cases' ids count too: none of them is given again
+    caseIdMark: [...backup.cases, ...(backup.reportArchive ?? [])].reduce(
+      (largest, row) => Math.max(largest, row.id as number),
+      backup.caseIdMark ?? 0,
+    ),
     stockEvents: backup.stockEvents ?? [],
   };
 }

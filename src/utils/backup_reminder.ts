@@ -13,18 +13,21 @@ export function reminderCutoff(now: Date): string {
 const STORED_DATE = /^[0-9]{4}-/;
 
 /**
- * Rows carry no time of entry: a case's test date stands for its age, which is never later than
- * its entry. Judged on the list already loaded, so the reminder costs no read of its own.
+ * A pending case is old once its test date is more than 7 days back, unless it was entered on
+ * this phone in the last 7 days (`recentlyEntered`, by case id): a register entered late is not
+ * yet overdue. Judged on the list already loaded, so the reminder reads no case of its own.
  */
 export function hasOldPendingCases(
-  cases: readonly { synced_status: string; test_date: string }[],
+  cases: readonly { id?: number; synced_status: string; test_date: string }[],
   now: Date,
+  recentlyEntered: ReadonlySet<number>,
 ): boolean {
   const cutoff = reminderCutoff(now);
   return cases.some(
     (entry) =>
       entry.synced_status === SyncedStatus.Pending &&
       STORED_DATE.test(entry.test_date) &&
-      entry.test_date < cutoff,
+      entry.test_date < cutoff &&
+      !(entry.id !== undefined && recentlyEntered.has(entry.id)),
   );
 }

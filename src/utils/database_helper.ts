@@ -2,6 +2,7 @@ import { SyncedStatus } from "../models/malaria";
 import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
+import { currentCaseIdMark, nextCaseId, settleCaseIdMark } from "./case_id_mark";
 import { MALARIA_DB_MIGRATIONS } from "./migrations/malaria_db_migrations";
 import { archiveCopy, attachReportArchive } from "./report_archive";
 
@@ -64,8 +65,46 @@ export class DatabaseHelper {
     );
   }
 
+  /** Which of these ids have a case row. */
+  async storedMalariaIds(ids: readonly number[]): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const rows = await this.run((db) =>
+      db.rawQuery("SELECT id FROM malaria WHERE id IN (SELECT value FROM json_each(?))", [
+        JSON.stringify(ids),
+      ]),
+    );
+    return new Set(rows.map((row) => Number(row.id)));
+  }
+
+  /** The stored cases of one age and test day, in one query: the candidates of a duplicate. */
+  async getMalariaLike(age: string, ageUnit: string, testDay: string): Promise<Row[]> {
+    return this.run((db) =>
+      db.rawQuery(
+        "SELECT id, name, age, age_unit, test_date FROM malaria WHERE age=? AND age_unit=? AND substr(test_date, 1, 10)=? ORDER BY id",
+        [age, ageUnit, testDay],
+      ),
+    );
+  }
+
+  /**
+   * Inserts the case under an id above every id this phone has given (the mark is committed
+   * first), so that a purge or a delete never lets a later case go out under an earlier one's id.
+   */
   async insertMalaria(map: Values): Promise<number> {
-    return this.run((db) => db.insert("malaria", map));
+    return this.run(async (db) => db.insert("malaria", { ...map, id: await nextCaseId(db) }));
+  }
+
+  /**
+   * Takes the stored ids into the case id mark, as every start does before its first delete: ids
+   * that leave the table are never given again, those of rows stored by an earlier build included.
+   */
+  async settleCaseIdMark(): Promise<void> {
+    await this.run((db) => settleCaseIdMark(db));
+  }
+
+  /** The largest case id this phone has given, for a backup. */
+  async getCaseIdMark(): Promise<number> {
+    return this.run((db) => currentCaseIdMark(db));
   }
 
   async updateMalaria(map: Values, id: number): Promise<number> {
@@ -73,7 +112,10 @@ export class DatabaseHelper {
   }
 
   async deleteMalaria(id: number): Promise<number> {
-    return this.run((db) => db.delete("malaria", "id=?", [id]));
+    return this.run(async (db) => {
+      await settleCaseIdMark(db);
+      return db.delete("malaria", "id=?", [id]);
+    });
   }
 
   /**
@@ -82,7 +124,8 @@ export class DatabaseHelper {
    * archive in the same transaction: a purge cut off anywhere leaves both files as they were.
    */
   async purgeUploadedMalaria(): Promise<number> {
-    const database = await openDatabase(DATABASE_NAME);
+    const database = await this._createDatabase();
+    await settleCaseIdMark(database);
     try {
       const refused = await attachReportArchive(database);
       if (refused !== null) throw new Error(refused);

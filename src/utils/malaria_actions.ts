@@ -1,4 +1,5 @@
 import { overlay } from "../platform/overlay";
+import { CaseDraftStore } from "./case_draft_store";
 import { databaseHelper } from "./database_helper";
 import { failureText } from "./string_utils";
 
@@ -23,6 +24,8 @@ export const MalariaActions = {
       overlay.showError("စာရင်းဖျက်ခြင်းမပြုလုပ်နိုင်ပါ");
       return;
     }
+    // Its draft goes with it; one left by a failure here is forgotten at the next start.
+    await CaseDraftStore.discardEditDrafts([id]).catch(() => {});
     overlay.showSuccess("ယခုစာရင်းကိုဖျက်ပြီးပါပြီ");
     goHome();
   },

@@ -6,6 +6,7 @@ import { databaseHelper } from "./database_helper";
 import { monthlyReport, type ReportMonth, readMonth } from "./monthly_report";
 import { archivedRows } from "./report_archive";
 import { withReportConnection } from "./report_connection";
+import { sideDatabase } from "./side_database";
 
 const reportOf = async (month: ReportMonth, volunteer: string | null) =>
   monthlyReport(await readMonth(month), volunteer);
@@ -51,5 +52,19 @@ describe("the backup and the report archive", () => {
     await expect(
       readBackup({ size: 10, text: async () => JSON.stringify(faulty) }),
     ).rejects.toThrow('Archived case 1 of the file: "id" must be an integer.');
+  });
+});
+
+describe("the case id mark and the archive", () => {
+  it("never gives a new case the id of an archived one, even after the mark was lost", async () => {
+    for (const synced_status of ["PENDING", "PENDING", "UPLOADED"]) {
+      await databaseHelper.insertMalaria(sampleMalariaTexts({ synced_status }));
+    }
+    await databaseHelper.purgeUploadedMalaria();
+    const side = await sideDatabase();
+    await side.execute("DELETE FROM kept_value");
+    // the next start settles the mark again, from the stored and the archived ids
+    await side.close();
+    expect(await databaseHelper.insertMalaria(sampleMalariaTexts())).toBe(4);
   });
 });

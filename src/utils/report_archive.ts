@@ -80,9 +80,12 @@ export function archiveImportStatements(rows: readonly Row[]): Statement[] {
   ];
 }
 
-/** The highest case id in the archive, 0 when it is empty: a new case must never take one. */
-export async function maxArchivedCaseId(db: Database): Promise<number> {
-  const [row] = await db.rawQuery("SELECT ifnull(max(id), 0) AS id FROM side.report_archive");
+/**
+ * The highest case id in the archive, 0 when it is empty: a new case must never take one. `side`
+ * is the side file's own connection.
+ */
+export async function maxArchivedCaseId(side: Database): Promise<number> {
+  const [row] = await side.rawQuery("SELECT ifnull(max(id), 0) AS id FROM report_archive");
   return Number(row?.id ?? 0);
 }
 

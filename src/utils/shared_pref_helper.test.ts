@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPreferencesStorage } from "../platform/preferences";
 import { MemoryStorage } from "../platform/preferences/memory_storage";
+import { dropTables } from "../testing/test_tables";
 import { SharedPrefHelper } from "./shared_pref_helper";
 
 let storage: MemoryStorage;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await dropTables();
   storage = new MemoryStorage();
   installPreferencesStorage(storage);
 });
@@ -77,5 +79,50 @@ describe("SharedPrefHelper", () => {
       userVillage: "Nan Hu",
       userOtherVillage: null,
     });
+  });
+});
+
+describe("the profile kept in the side file", () => {
+  /** The browser killed before it wrote the store out: the store comes back as `left`. */
+  function killBrowser(left: Record<string, string> = {}) {
+    storage = new MemoryStorage();
+    for (const [key, value] of Object.entries(left)) storage.setItem(key, value);
+    installPreferencesStorage(storage);
+  }
+
+  it("brings back a first save lost by the store, with the same user identifier", async () => {
+    await SharedPrefHelper.saveUserInfo("Mu Mu", "", "Loikaw", "Nan Hu", false);
+    const saved = await SharedPrefHelper.getUserInfo();
+    killBrowser();
+    expect(await SharedPrefHelper.restoreKeptProfile()).toBe(true);
+    expect(await SharedPrefHelper.getUserInfo()).toEqual(saved);
+    // a save after that keeps the identifier: no second reporter
+    await SharedPrefHelper.saveUserInfo("Mu Mu", "", "Loikaw", "Nan Hu", false);
+    expect((await SharedPrefHelper.getUserInfo()).userId).toBe(saved.userId);
+  });
+
+  it("brings back the last save where the store kept an earlier one", async () => {
+    await SharedPrefHelper.saveUserInfo("Mu Mu", "", "Loikaw", "Nan Hu", false);
+    const first = Object.fromEntries(
+      [
+        "userId",
+        "userName",
+        "userTownship",
+        "userVillage",
+        "villageNotFound",
+        "userOtherVillage",
+      ].map((key) => [key, storage.getItem(key) as string]),
+    );
+    await SharedPrefHelper.saveUserInfo("Naw Paw", "Typed Village", "Mese", "", true);
+    const last = await SharedPrefHelper.getUserInfo();
+    killBrowser(first);
+    expect(await SharedPrefHelper.restoreKeptProfile()).toBe(true);
+    expect(await SharedPrefHelper.getUserInfo()).toEqual(last);
+  });
+
+  it("changes nothing where the store holds what was saved, or nothing was saved", async () => {
+    expect(await SharedPrefHelper.restoreKeptProfile()).toBe(false);
+    await SharedPrefHelper.saveUserInfo("Mu Mu", "", "Loikaw", "Nan Hu", false);
+    expect(await SharedPrefHelper.restoreKeptProfile()).toBe(false);
   });
 });

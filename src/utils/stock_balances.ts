@@ -2,7 +2,8 @@
 // (stored and archived, each once): on hand, use over the last 90 days, days left, the nearest
 // expiry of what is on hand, and the warnings. Only the figures cross to the page.
 import { DRUGS } from "../models/malaria_drugs";
-import type { Database, Row, SqlValue } from "../platform/sqlite/database";
+import type { Row, SqlValue } from "../platform/sqlite/database";
+import { KeptValues } from "./kept_values";
 import { casesOf, digits } from "./monthly_report";
 import { withReportConnection } from "./report_connection";
 import { writeStock } from "./stock_events";
@@ -144,7 +145,7 @@ export async function stockSummary(
   const args: SqlValue[] = [asOf, asOf, asOf, lowDays];
   const { rows, setting } = await withReportConnection(async (db) => ({
     rows: await db.rawQuery(BALANCES_SQL, args),
-    setting: lowDays ?? (await lowDaysSetting(db)),
+    setting: lowDays ?? (await lowDaysSetting()),
   }));
   const useAsOf = rows[0]?.use_as_of;
   return {
@@ -154,22 +155,14 @@ export async function stockSummary(
   };
 }
 
-async function lowDaysSetting(db: Database): Promise<number> {
-  const [row] = await db.rawQuery("SELECT value FROM side.kept_value WHERE key = ?", [
-    LOW_DAYS_KEY,
-  ]);
-  const days = Number(row?.value);
+async function lowDaysSetting(): Promise<number> {
+  const days = Number(await KeptValues.read(LOW_DAYS_KEY));
   return Number.isSafeInteger(days) && days > 0 ? days : DEFAULT_LOW_DAYS;
 }
 
 /** Keeps the stock screen's low days (a positive whole number). */
 export function setLowDays(days: number): Promise<void> {
-  return writeStock(async (db) => {
-    await db.execute("INSERT OR REPLACE INTO side.kept_value(key, value) VALUES (?, ?)", [
-      LOW_DAYS_KEY,
-      String(days),
-    ]);
-  });
+  return writeStock(() => KeptValues.write(LOW_DAYS_KEY, String(days)));
 }
 
 /** Whether any stock event is recorded: without one, nothing is judged. */

@@ -1,6 +1,7 @@
 // Stock events: what a volunteer received, counted and lost of one item on one day, kept in the
 // side file (never uploaded). Checked here before they are written.
 import type { Database, Row, Statement } from "../platform/sqlite/database";
+import { foldMyanmarDigits } from "./myanmar_digits";
 import { withReportConnection } from "./report_connection";
 import { type StockItemKey, stockItem } from "./stock_items";
 
@@ -39,12 +40,6 @@ export interface StockEventInput {
 export type StockEventErrors = Partial<Record<keyof StockEventInput, string>>;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const MYANMAR_ZERO = 0x1040;
-
-// Myanmar digits typed in a quantity count as the digits they are.
-function asciiDigits(text: string): string {
-  return text.replace(/[\u1040-\u1049]/g, (d) => String(d.charCodeAt(0) - MYANMAR_ZERO));
-}
 
 function isDay(text: string): boolean {
   if (!DAY.test(text)) return false;
@@ -64,7 +59,8 @@ export function checkStockEvent(
   const kind = STOCK_EVENT_KINDS.find((k) => k.kind === input.kind)?.kind;
   if (!kind) errors.kind = "Choose what happened (ဖြစ်ရပ် ရွေးပါ)";
   if (!isDay(input.event_date)) errors.event_date = "Enter the date (ရက်စွဲ ထည့်ပါ)";
-  const digits = asciiDigits(input.quantity.trim());
+  // Myanmar digits typed in a quantity count as the digits they are
+  const digits = foldMyanmarDigits(input.quantity.trim());
   const quantity = /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
   // A count of nothing left is a count; a receipt or a loss of nothing is no event.
   const least = kind === "counted" ? 0 : 1;

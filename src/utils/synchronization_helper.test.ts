@@ -165,7 +165,8 @@ describe("the answer", () => {
     "latin1",
   );
   const nested = '{"message":"Validation failed","errors":{"age":"required"},"id":"2"}';
-  const unreadable = (match: string) => `the server's answer could not be read: ${match}`;
+  const unreadable = (match: string) =>
+    `the server's answer could not be read (ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ): ${match}`;
   const stopped = "ဤနေရာမှစ၍ မည်သည့်စာရင်းကိုမျှ ပို့ပြီးဟု မမှတ်ပါ";
   const noMessage = `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${stopped}): `;
   const otherCase = (answered: string, sent: number) =>
@@ -239,7 +240,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Upload failed: bad age, no answer from the server for 2 case(s)",
+        text: "Upload failed: bad age, no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
       },
       marked: [],
     },
@@ -247,14 +248,20 @@ describe("the answer", () => {
       name: "an empty body",
       script: answer(""),
       ok: false,
-      shown: { kind: "error", text: "Upload failed: no answer from the server for 2 case(s)" },
+      shown: {
+        kind: "error",
+        text: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
+      },
       marked: [],
     },
     {
       name: "an HTML page",
       script: answer("<html><body><h1>Maintenance</h1></body></html>", "text/html"),
       ok: false,
-      shown: { kind: "error", text: "Upload failed: no answer from the server for 2 case(s)" },
+      shown: {
+        kind: "error",
+        text: "Upload failed: no answer from the server for 2 case(s) (မှတ်တမ်း 2 ခုအတွက် ဆာဗာက မဖြေပါ)",
+      },
       marked: [],
     },
     {
@@ -340,7 +347,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the server redirected the upload to {origin}/login.php",
+        text: "Error uploading data: the server redirected the upload to {origin}/login.php\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်",
       },
       marked: [],
     },
@@ -358,7 +365,10 @@ describe("the answer", () => {
       name: "ISO-8859-1 bytes sent as JSON without a charset",
       script: answer(latin1, "application/json"),
       ok: false,
-      shown: { kind: "error", text: "Error uploading data: the answer is not valid utf-8 text" },
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
+      },
       marked: [],
     },
     {
@@ -381,7 +391,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the answer's character set x-nothing is not known",
+        text: "Error uploading data: the answer's character set x-nothing is not known\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
       },
       marked: [],
     },
@@ -389,7 +399,10 @@ describe("the answer", () => {
       name: "bytes that are not UTF-8",
       script: answer(Buffer.from([0x5b, 0xff, 0x5d]), 'application/json; charset="utf-8"'),
       ok: false,
-      shown: { kind: "error", text: "Error uploading data: the answer is not valid utf-8 text" },
+      shown: {
+        kind: "error",
+        text: "Error uploading data: the answer is not valid utf-8 text\nဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ",
+      },
       marked: [],
     },
     {
@@ -416,7 +429,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Upload failed: the server refused 2 case(s) as too large (413)",
+        text: "Upload failed: the server refused 2 case(s) as too large (413) (မှတ်တမ်း 2 ခု ကြီးလွန်း၍ ဆာဗာက လက်မခံပါ)",
       },
       marked: [],
       requests: 3,
@@ -454,7 +467,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the server did not answer within 1.5 s",
+        text: "Error uploading data: the server did not answer within 1.5 s\nဆာဗာက သတ်မှတ်ချိန်အတွင်း ပြန်မဖြေပါ",
       },
       marked: [],
     },
@@ -464,7 +477,7 @@ describe("the answer", () => {
       ok: false,
       shown: {
         kind: "error",
-        text: "Error uploading data: the connection stalled: no data moved for 0.2 s",
+        text: "Error uploading data: the connection stalled: no data moved for 0.2 s\nဆက်သွယ်မှု ရပ်တန့်သွားပါသည်",
       },
       marked: [],
     },
@@ -506,7 +519,7 @@ describe("the answer", () => {
       expect(await new SynchronizationHelper(FAST).uploadPendingData()).toBe(false);
       expect(overlay.current()).toEqual({
         kind: "error",
-        text: "Error uploading data: the connection stalled: no data moved for 0.2 s",
+        text: "Error uploading data: the connection stalled: no data moved for 0.2 s\nဆက်သွယ်မှု ရပ်တန့်သွားပါသည်",
       });
     } finally {
       stalled.closeAllConnections();

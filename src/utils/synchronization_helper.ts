@@ -12,6 +12,9 @@ import { DATABASE_NAME } from "./database_helper";
 import { failureText } from "./string_utils";
 import { oneUploadAtATime } from "./upload_guard";
 
+/** Said, in Burmese, of a server answer that cannot be read. */
+const UNREADABLE = "ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ";
+
 const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
@@ -53,12 +56,12 @@ function decodeBody(response: HttpResponse): string {
   try {
     decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    throw new Error(`the answer's character set ${charset} is not known`);
+    throw new Error(`the answer's character set ${charset} is not known\n${UNREADABLE}`);
   }
   try {
     return decoder.decode(response.bodyBytes);
   } catch {
-    throw new Error(`the answer is not valid ${charset} text`);
+    throw new Error(`the answer is not valid ${charset} text\n${UNREADABLE}`);
   }
 }
 
@@ -113,7 +116,9 @@ function readAnswer(response: HttpResponse, rows: Row[], outcome: UploadOutcome)
     } catch {
       console.log(`Error parsing JSON object: ${match}`);
       if (n < rows.length) {
-        outcome.failures.push(`the server's answer could not be read: ${quoted(match)}`);
+        outcome.failures.push(
+          `the server's answer could not be read (${UNREADABLE}): ${quoted(match)}`,
+        );
       }
       return;
     }
@@ -183,7 +188,9 @@ export class SynchronizationHelper {
       const { response } = await this.uploadDataToAPI(this.prepareDataForAPI(rows));
       // A redirected POST arrives as a GET at a login or maintenance page: nothing to judge.
       if (response.redirectedTo !== null) {
-        throw new Error(`the server redirected the upload to ${response.redirectedTo}`);
+        throw new Error(
+          `the server redirected the upload to ${response.redirectedTo}\nဆာဗာက အခြားလိပ်စာသို့ လွှဲပို့လိုက်ပါသည်`,
+        );
       }
       if (response.status === 413 && rows.length > 1) {
         const half = Math.ceil(rows.length / 2);
@@ -214,10 +221,14 @@ export class SynchronizationHelper {
     }
     const failures = [...outcome.failures];
     if (outcome.unanswered > 0) {
-      failures.push(`no answer from the server for ${outcome.unanswered} case(s)`);
+      failures.push(
+        `no answer from the server for ${outcome.unanswered} case(s) (မှတ်တမ်း ${outcome.unanswered} ခုအတွက် ဆာဗာက မဖြေပါ)`,
+      );
     }
     if (outcome.tooLarge > 0) {
-      failures.push(`the server refused ${outcome.tooLarge} case(s) as too large (413)`);
+      failures.push(
+        `the server refused ${outcome.tooLarge} case(s) as too large (413) (မှတ်တမ်း ${outcome.tooLarge} ခု ကြီးလွန်း၍ ဆာဗာက လက်မခံပါ)`,
+      );
     }
     if (failures.length === 0 && stoppedBy === null) {
       overlay.showSuccess("All uploads successful");

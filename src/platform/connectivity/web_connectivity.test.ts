@@ -59,10 +59,30 @@ describe("probeInternet", () => {
     expect(await probeInternet([refused, url(hanging)], 300)).toBe(false);
   });
 
-  it("takes its targets from the build setting, else the public resolvers", () => {
-    const targets = (setting: string) =>
-      readBuildSettings({ VITE_PROBE_TARGETS: setting }, null).probeTargets;
-    expect(targets(` ${url(answering)} ,${refused},`)).toEqual([url(answering), refused]);
-    expect(targets("")).toEqual(DEFAULT_PROBE_TARGETS);
+  it("takes its targets from the build setting, else the upload origin and the public resolvers", () => {
+    const targets = (env: Record<string, string>, servedFrom: string | null = null) =>
+      readBuildSettings(env, servedFrom).probeTargets;
+    const setting = ` ${url(answering)} ,${refused},`;
+    expect(targets({ VITE_PROBE_TARGETS: setting }, "https://a.example")).toEqual([
+      url(answering),
+      refused,
+    ]);
+    expect(targets({ VITE_PROBE_TARGETS: "" })).toEqual(DEFAULT_PROBE_TARGETS);
+    // a same-origin deployment on a network without internet still reaches its endpoint
+    expect(targets({}, "https://reports.example.org")).toEqual([
+      "https://reports.example.org/",
+      ...DEFAULT_PROBE_TARGETS,
+    ]);
+    expect(
+      targets({ VITE_SERVER_ORIGIN: "https://cases.example.org/x" }, "https://a.example"),
+    ).toEqual(["https://cases.example.org/", ...DEFAULT_PROBE_TARGETS]);
+    // an origin the app refuses to upload to is no sign of a connection either
+    expect(targets({}, "http://reports.example.org")).toEqual(DEFAULT_PROBE_TARGETS);
+  });
+
+  it("counts an answer of the upload origin, whatever its status", async () => {
+    const { probeTargets } = readBuildSettings({}, url(answering).slice(0, -1));
+    const onlyOrigin = probeTargets.filter((t) => !DEFAULT_PROBE_TARGETS.includes(t));
+    expect(await probeInternet(onlyOrigin, 5_000)).toBe(true);
   });
 });

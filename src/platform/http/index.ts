@@ -24,7 +24,7 @@ export const WAITS: Waits = { stallMs: 60_000, answerMs: 5 * 60_000 };
 
 /** The one text for a request the browser refused or could not complete: it cannot tell which. */
 export const NETWORK_FAILURE =
-  "the server could not be reached, did not allow this app's request, or closed the connection";
+  "the server could not be reached, did not allow this app's request, or closed the connection\nဆာဗာနှင့် ဆက်သွယ်၍ မရပါ";
 
 /** What a platform gives: one POST of bytes whose whole answer is read as bytes. */
 export interface HttpClient {

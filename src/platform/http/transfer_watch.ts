@@ -11,12 +11,18 @@ export function watchTransfer(waits: Waits, onTimeout: (reason: Error) => void) 
     timer = setTimeout(() => onTimeout(new Error(reason)), ms);
   };
   const moved = () =>
-    arm(waits.stallMs, `the connection stalled: no data moved for ${waits.stallMs / 1000} s`);
+    arm(
+      waits.stallMs,
+      `the connection stalled: no data moved for ${waits.stallMs / 1000} s\nဆက်သွယ်မှု ရပ်တန့်သွားပါသည်`,
+    );
   moved();
   return {
     moved,
     sent() {
-      arm(waits.answerMs, `the server did not answer within ${waits.answerMs / 1000} s`);
+      arm(
+        waits.answerMs,
+        `the server did not answer within ${waits.answerMs / 1000} s\nဆာဗာက သတ်မှတ်ချိန်အတွင်း ပြန်မဖြေပါ`,
+      );
     },
     stop() {
       clearTimeout(timer);

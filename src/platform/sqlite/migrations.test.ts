@@ -46,6 +46,9 @@ describe("migrate", () => {
     await expect(db.execute("INSERT INTO a(x) VALUES ('no')")).rejects.toThrow(/readonly/);
     const guarded = readOnlyDatabase(db, result.readOnlyReason as string);
     await expect(guarded.insert("a", { x: "no" })).rejects.toThrow(/update the app/);
+    await expect(guarded.rawQuery("INSERT INTO a(x) VALUES ('no') RETURNING x")).rejects.toThrow(
+      /update the app/,
+    );
   });
 
   it("migrates a connection once however many ask at once", async () => {

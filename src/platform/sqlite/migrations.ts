@@ -66,15 +66,23 @@ export function migrateOnce(db: Database, migrations: Migrations): Promise<Migra
   return result;
 }
 
+// Said under the reason, for the reporter who reads Burmese.
+const UPDATE_THE_APP = "ဤဖိုင်ကို အက်ပ်ဗားရှင်းအသစ်က ရေးထားပါသည်။ ပြင်ဆင်ရန် အက်ပ်ကို အသစ်ပြောင်းပါ။";
+
 /** The connection with its writes refused in the user's words, its reads as they are. */
 export function readOnlyDatabase(database: Database, reason: string): Database {
-  const refuse = () => Promise.reject(new Error(reason));
+  const refusal = `${reason}\n${UPDATE_THE_APP}`;
+  const refuse = () => Promise.reject(new Error(refusal));
   return {
     path: database.path,
     get isOpen() {
       return database.isOpen;
     },
-    rawQuery: (sql, args) => database.rawQuery(sql, args),
+    // a statement given as a query may still write (RETURNING): SQLite refuses it in its own words
+    rawQuery: (sql, args) =>
+      database.rawQuery(sql, args).catch((error: unknown) => {
+        throw /readonly/i.test(String(error)) ? new Error(refusal) : error;
+      }),
     insert: refuse,
     update: refuse,
     delete: refuse,

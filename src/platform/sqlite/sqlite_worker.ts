@@ -1,6 +1,11 @@
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { query, run, transaction } from "./wasm_statements";
-import type { WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
+import {
+  POOL_DIRECTORY,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResult,
+} from "./worker_protocol";
 
 // The page's one SQLite engine: files live in OPFS through the opfs-sahpool VFS, which needs no
 // cross-origin isolation. Requests are handled one at a time, in the order they arrive.
@@ -17,7 +22,11 @@ function heldElsewhere(error: unknown): boolean {
 
 // A failed start lets go of what it took and deletes nothing; the next try starts afresh (the
 // installer reads the second option, which its typings leave out).
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_OPTIONS = {
+  directory: POOL_DIRECTORY,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
 
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
   const until = Date.now() + HANDOVER_MS;
@@ -40,8 +49,17 @@ const ready = (async () => {
   }
 })();
 
-// Each file takes a pool slot, and its journal another while a write is under way.
-const SPARE_SLOTS = 3;
+// The pool's default room is small. Each database file takes a slot, and its journal another
+// while a write is under way; beyond those of every file, SQLite may ask for a temporary file.
+const SLOTS_PER_DATABASE = 2;
+const SPARE_SLOTS = 2;
+
+/** Room for every database file the pool holds or is about to, with their journals. */
+function slotsFor(pool: SAHPoolUtil, path: string): number {
+  const databases = new Set(pool.getFileNames().filter((name) => !name.endsWith("-journal")));
+  databases.add(path);
+  return databases.size * SLOTS_PER_DATABASE + SPARE_SLOTS;
+}
 
 const databases = new Map<number, Database>();
 let nextHandle = 1;
@@ -56,10 +74,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await ready;
   switch (request.op) {
     case "open": {
-      const free = pool.getCapacity() - pool.getFileCount();
-      if (!pool.getFileNames().includes(request.path) && free < SPARE_SLOTS) {
-        await pool.addCapacity(SPARE_SLOTS);
-      }
+      await pool.reserveMinimumCapacity(slotsFor(pool, request.path));
       const db = new pool.OpfsSAHPoolDb(request.path);
       const id = nextHandle++;
       databases.set(id, db);
@@ -71,6 +86,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return run(sqlite3, database(request.handle), request.sql, request.args);
     case "transaction":
       return transaction(sqlite3, database(request.handle), request.statements);
+    case "storage":
+      return { capacity: pool.getCapacity(), files: pool.getFileNames() };
     case "close":
       database(request.handle).close();
       databases.delete(request.handle);

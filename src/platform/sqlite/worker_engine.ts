@@ -2,6 +2,8 @@ import type { Row, SqlValue, Statement } from "./database";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 import {
   DATABASES_PATH,
+  POOL_DIRECTORY,
+  type PoolStorage,
   type QueryResult,
   type WorkerReply,
   type WorkerRequest,
@@ -55,6 +57,16 @@ class WorkerConnection implements EngineConnection {
   }
 }
 
+/** Whether the engine has ever kept a file on this device, found without starting it. */
+export async function hasStoredDatabases(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The browser engine: SQLite in a dedicated worker, files in OPFS under a virtual directory. */
 export class WorkerEngine implements SqliteEngine {
   private worker: Worker | null = null;
@@ -97,6 +109,11 @@ export class WorkerEngine implements SqliteEngine {
   async open(path: string): Promise<EngineConnection> {
     const handle = await this.request({ op: "open", path });
     return new WorkerConnection(this, handle as number);
+  }
+
+  /** What the worker's storage pool holds, and its room. */
+  async storage(): Promise<PoolStorage> {
+    return (await this.request({ op: "storage" })) as PoolStorage;
   }
 
   request(body: Body): Promise<WorkerResult> {

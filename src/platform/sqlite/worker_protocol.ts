@@ -1,6 +1,9 @@
 import type { SqlValue, Statement } from "./database";
 import type { RunResult } from "./sqlite_engine";
 
+/** The storage pool's own directory in OPFS (its default name, named here for the page's check). */
+export const POOL_DIRECTORY = ".opfs-sahpool";
+
 /** The virtual directory of the worker's databases in OPFS. */
 export const DATABASES_PATH = "/databases";
 
@@ -10,6 +13,7 @@ export type WorkerRequest =
   | { id: number; op: "query"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "run"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "transaction"; handle: number; statements: Statement[] }
+  | { id: number; op: "storage" }
   | { id: number; op: "close"; handle: number };
 
 /** Rows of a query: one JSON text of value arrays when SQLite aggregated them, else the arrays. */
@@ -18,6 +22,12 @@ export interface QueryResult {
   rows: string | SqlValue[][];
 }
 
-export type WorkerResult = number | QueryResult | RunResult | number[] | null;
+/** The storage pool's room in slots, and the files that take one (journals included). */
+export interface PoolStorage {
+  capacity: number;
+  files: string[];
+}
+
+export type WorkerResult = number | QueryResult | RunResult | number[] | PoolStorage | null;
 
 export type WorkerReply = { id: number; result: WorkerResult } | { id: number; error: string };

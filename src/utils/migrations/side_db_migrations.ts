@@ -7,6 +7,8 @@ export const SIDE_DB_MIGRATIONS: Migrations = {
   steps: [
     // Small values of the app's own, by name.
     ["CREATE TABLE kept_value(key TEXT PRIMARY KEY, value TEXT NOT NULL)"],
+    // When each case was entered on this phone, by case id (ISO 8601 in UTC).
+    ["CREATE TABLE case_entry(case_id INTEGER PRIMARY KEY, entered_at TEXT NOT NULL)"],
     // The monthly report's archive of purged cases (without the patient's name and address, the
     // remark and the typed occupation), and the volunteers confirmed to have had no case in a month.
     [

@@ -86,6 +86,9 @@ export function DropdownField({
             fontSize: rem(16),
             fontFamily: fontFamilies.inter,
             color: FIELD_TEXT,
+            // A hint or value too long for the field wraps rather than being cut off.
+            whiteSpace: "normal",
+            overflowWrap: "anywhere",
             // The clear button lies over the end of the field, in the arrow's place. The room
             // for either grows with the text, as their icons do.
             pr: `${endAdornment ? rem(48) : rem(32)} !important`,

@@ -2,13 +2,16 @@ import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { mount, unmount } from "../../testing/mount";
+import { ZAWGYI_SAMPLES } from "../../testing/zawgyi_samples";
 import { MyCheckBoxListTile } from "./my_check_box_list_tile";
 import { type FormKey, MyForm, useFormKey } from "./my_form";
 import { MyFormLabel } from "./my_form_label";
 import { MyRadio } from "./my_radio";
-import { MyTextFormField } from "./my_text_form_field";
+import { DIGITS_HINT, MyTextFormField } from "./my_text_form_field";
 import { SimpleMapSelect } from "./simple_map_select";
 import { SimpleSelect } from "./simple_select";
+import { CONVERTED_TEXT, OFFER_TEXT, UNDO_LABEL } from "./zawgyi_conversion";
+import type { ZawgyiMode } from "./zawgyi_mode";
 
 afterEach(unmount);
 
@@ -197,6 +200,70 @@ describe("MyTextFormField", () => {
     expect(field.element().getAttribute("inputmode")).toBe("numeric");
   });
 
+  it.each([
+    ["\u1042\u1045", "25", false], // Myanmar digits
+    ["\u1041" + "2\u1043", "123", false], // mixed with ASCII digits
+    ["\u101d", "0", false], // the letter wa typed for zero
+    ["\u1041\u101d", "10", false],
+    ["1 2 3", "123", true], // pasted with spaces
+    ["\u0661\u0662x", "", true], // other scripts' digits and letters
+    ["\u1000\u103b5", "5", true], // Burmese letters
+    ["12abc", "12", true],
+  ])("stores %j, pasted or typed, as %j (hint shown: %s)", async (input, stored, hint) => {
+    const onChanged = vi.fn();
+    renderInForm(
+      <Held initial="" spy={onChanged}>
+        {(value, change) => (
+          <MyTextFormField
+            value={value}
+            onChanged={change}
+            label="Count"
+            validator={() => null}
+            digitsOnly
+            isRequired
+          />
+        )}
+      </Held>,
+    );
+    const field = page.getByRole("textbox", { name: "Count", exact: true });
+    // fill puts the whole text in one change, as a paste does
+    await userEvent.fill(field, input);
+    await expect.element(field).toHaveValue(stored);
+    expect(onChanged).toHaveBeenLastCalledWith(stored);
+    if (hint) await expect.element(page.getByRole("status")).toHaveTextContent(DIGITS_HINT);
+    else await expect.element(page.getByText(DIGITS_HINT)).not.toBeInTheDocument();
+    await userEvent.clear(field);
+    await userEvent.type(field, input);
+    await expect.element(field).toHaveValue(stored);
+    expect(field.element().getAttribute("inputmode")).toBe("numeric");
+  });
+
+  it("takes Myanmar digits typed before the cursor at the cursor", async () => {
+    renderInForm(
+      <Held initial="">
+        {(value, change) => (
+          <MyTextFormField
+            value={value}
+            onChanged={change}
+            label="Count"
+            validator={() => null}
+            digitsOnly
+            isRequired
+          />
+        )}
+      </Held>,
+    );
+    const field = page.getByRole("textbox", { name: "Count", exact: true });
+    await userEvent.type(field, "19{ArrowLeft}\u1042\u101dx");
+    await expect.element(field).toHaveValue("1209");
+    const input = field.element() as HTMLInputElement;
+    expect(input.selectionStart).toBe(3);
+    await expect.element(page.getByText(DIGITS_HINT)).toBeVisible();
+    await userEvent.keyboard("\u1045");
+    await expect.element(field).toHaveValue("12059");
+    await expect.element(page.getByText(DIGITS_HINT)).not.toBeInTheDocument();
+  });
+
   it("shows a preset text, the hint while empty, and the error border until a passing validation", async () => {
     const form = renderInForm(
       <Held initial="Aung">
@@ -248,6 +315,88 @@ describe("MyTextFormField", () => {
     await expect.element(page.getByRole("textbox", { name: "Remark" })).toBeVisible();
     form.key().save();
     expect(onSaved).toHaveBeenCalledWith("x");
+  });
+});
+
+function NameField({ mode, spy }: { mode?: ZawgyiMode; spy?: (value: string) => void }) {
+  return (
+    <>
+      <button type="button">elsewhere</button>
+      <Held initial="" spy={spy}>
+        {(value, change) => (
+          <MyTextFormField
+            value={value}
+            onChanged={change}
+            label="Name"
+            validator={() => null}
+            digitsOnly={false}
+            isRequired
+            zawgyi={mode}
+          />
+        )}
+      </Held>
+    </>
+  );
+}
+
+describe("Zawgyi in a free-text field", () => {
+  const field = () => page.getByRole("textbox", { name: "Name", exact: true });
+  const leave = () => userEvent.click(page.getByRole("button", { name: "elsewhere" }));
+
+  it.each(ZAWGYI_SAMPLES)("converts %j to %j as the field loses focus", async (zawgyi, unicode) => {
+    const onChanged = vi.fn();
+    renderInForm(<NameField spy={onChanged} />);
+    await userEvent.fill(field(), zawgyi);
+    await expect.element(field()).toHaveValue(zawgyi); // nothing changes while typing
+    await leave();
+    await expect.element(field()).toHaveValue(unicode);
+    expect(onChanged).toHaveBeenLastCalledWith(unicode);
+    await expect.element(page.getByRole("status")).toHaveTextContent(CONVERTED_TEXT);
+  });
+
+  it("restores the typed text on Undo and then leaves it as typed", async () => {
+    const [zawgyi, unicode] = ZAWGYI_SAMPLES[0];
+    renderInForm(<NameField />);
+    await userEvent.fill(field(), zawgyi);
+    await leave();
+    await expect.element(field()).toHaveValue(unicode);
+    await userEvent.click(page.getByRole("button", { name: UNDO_LABEL }));
+    await expect.element(field()).toHaveValue(zawgyi);
+    await expect.element(page.getByText(CONVERTED_TEXT)).not.toBeInTheDocument();
+    await userEvent.click(field());
+    await leave();
+    await expect.element(field()).toHaveValue(zawgyi);
+    // an edit after the conversion ends its notice
+    await userEvent.fill(field(), ZAWGYI_SAMPLES[1][0]);
+    await leave();
+    await expect.element(page.getByText(CONVERTED_TEXT)).toBeVisible();
+    await userEvent.type(field(), "x");
+    await expect.element(page.getByText(CONVERTED_TEXT)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ZAWGYI_SAMPLES[0][1],
+    "Naw Paw",
+    `Ma Aye ${ZAWGYI_SAMPLES[2][1]}`,
+    "\u1019\u103c\u1004\u103a\u1037", // Burmese in an order other than the canonical one
+  ])("keeps %j exactly as typed", async (text) => {
+    renderInForm(<NameField />);
+    await userEvent.fill(field(), text);
+    await leave();
+    await expect.element(field()).toHaveValue(text);
+    expect(page.getByRole("status").query()).toBeNull();
+  });
+
+  it("only offers the conversion for a text that others carry", async () => {
+    const [zawgyi, unicode] = ZAWGYI_SAMPLES[3];
+    renderInForm(<NameField mode="offer" />);
+    await userEvent.fill(field(), zawgyi);
+    await leave();
+    await expect.element(page.getByRole("status")).toHaveTextContent(OFFER_TEXT);
+    await expect.element(field()).toHaveValue(zawgyi);
+    await userEvent.click(page.getByRole("button", { name: /^Convert/ }));
+    await expect.element(field()).toHaveValue(unicode);
+    await expect.element(page.getByText(OFFER_TEXT)).not.toBeInTheDocument();
   });
 });
 

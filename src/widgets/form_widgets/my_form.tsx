@@ -1,5 +1,6 @@
 import {
   createContext,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useContext,
@@ -100,6 +101,32 @@ export function useFormKey(): FormKey {
 
 const FormContext = createContext<FormRegistry | null>(null);
 
+/** The form's typed fields, as the keyboard's Enter walks them. */
+const TEXT_FIELD =
+  'input[type="text"]:not([aria-hidden="true"]):not([tabindex="-1"]):not(:disabled)';
+
+/**
+ * Enter in a typed field goes on to the next typed field of the form, and from the last to the
+ * first button after it (the save), so a form is filled without reaching for the screen.
+ */
+function focusNextOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  const field = event.target;
+  if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+  if (!(field instanceof HTMLInputElement) || !field.matches(TEXT_FIELD)) return;
+  // A select's search box sits in a pop-up outside the form, though its events pass through it.
+  if (!event.currentTarget.contains(field)) return;
+  event.preventDefault();
+  const fields = [...event.currentTarget.querySelectorAll<HTMLInputElement>(TEXT_FIELD)];
+  const next =
+    fields[fields.indexOf(field) + 1] ??
+    [...event.currentTarget.querySelectorAll<HTMLButtonElement>("button:not(:disabled)")].find(
+      (button) => field.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  if (!next) return;
+  next.scrollIntoView({ block: "nearest" });
+  next.focus({ preventScroll: true });
+}
+
 export function MyForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   const [fields] = useState(() => new Set<FieldEntry>());
   const [registry] = useState<FormRegistry>(() => ({
@@ -109,7 +136,15 @@ export function MyForm({ formKey, children }: { formKey: FormKey; children: Reac
     },
   }));
   useEffect(() => (formKey as AttachableFormKey).attach(fields), [formKey, fields]);
-  return <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
+  return (
+    <FormContext.Provider value={registry}>
+      {/* Takes no room of its own: the form's children are laid out as if it were not there. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it only hears the Enter of the fields inside */}
+      <div style={{ display: "contents" }} onKeyDown={focusNextOnEnter}>
+        {children}
+      </div>
+    </FormContext.Provider>
+  );
 }
 
 export type Validator<T> = (value: T) => string | null | undefined;

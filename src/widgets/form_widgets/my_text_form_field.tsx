@@ -1,10 +1,13 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { useId } from "react";
-import { fontFamilies } from "../../theme/app_theme";
+import { useId, useRef, useState } from "react";
+import { fontFamilies, rem } from "../../theme/app_theme";
+import { numberDigits } from "../../utils/myanmar_digits";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
 import { FieldLabel } from "./my_form_label";
+import { useZawgyiGuard } from "./zawgyi_guard";
+import type { ZawgyiMode } from "./zawgyi_mode";
 
 export type KeyboardType = "text" | "number";
 
@@ -20,23 +23,27 @@ export interface MyTextFormFieldProps {
   digitsOnly: boolean;
   isRequired: boolean;
   onSaved?: (value: string) => void;
+  /** What a free-text field does with Zawgyi text; "convert" when absent. */
+  zawgyi?: ZawgyiMode;
 }
 
-const NON_DIGIT = /[^0-9]/g;
+export const DIGITS_HINT = "Digits only/ ဂဏန်းသာ";
 
 /**
- * Drops the non-digits from the input's text and keeps the cursor after the same digit, so a
- * refused character leaves the cursor where it was instead of sending it to the end.
+ * Keeps the input's digits as ASCII digits (Myanmar digits and ဝ taken as digits) and the cursor
+ * after the same digit, so a refused character leaves the cursor where it was instead of sending
+ * it to the end. Tells whether a character was refused.
  */
-function keepDigits(input: HTMLInputElement): string {
+function keepDigits(input: HTMLInputElement): { digits: string; refused: boolean } {
   const text = input.value;
-  const digits = text.replace(NON_DIGIT, "");
-  if (digits === text) return text;
+  const digits = numberDigits(text);
+  if (digits === text) return { digits, refused: false };
   const end = input.selectionStart ?? text.length;
-  const caret = text.slice(0, end).replace(NON_DIGIT, "").length;
+  const caret = numberDigits(text.slice(0, end)).length;
   input.value = digits;
   input.setSelectionRange(caret, caret);
-  return digits;
+  // each character kept is one character long, so a shorter text lost one
+  return { digits, refused: digits.length < [...text].length };
 }
 
 export function MyTextFormField({
@@ -49,20 +56,32 @@ export function MyTextFormField({
   digitsOnly,
   isRequired,
   onSaved,
+  zawgyi = "convert",
 }: MyTextFormFieldProps) {
   const id = useId();
   const { errorText, rootRef } = useFormField({ value, validator, onSaved });
+  const [refused, setRefused] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const { Guard, wake } = useZawgyiGuard();
   return (
     <Box ref={rootRef} sx={{ width: "100%" }}>
       <FieldLabel label={label} isRequired={isRequired} htmlFor={id} />
       <TextField
         id={id}
         fullWidth
+        inputRef={inputRef}
         value={value}
         // A change event carries both typed and pasted input, so one filter covers both.
         onChange={(event) => {
           const input = event.target as HTMLInputElement;
-          onChanged(digitsOnly ? keepDigits(input) : input.value);
+          if (digitsOnly) {
+            const kept = keepDigits(input);
+            setRefused(kept.refused);
+            onChanged(kept.digits);
+          } else {
+            wake(input.value);
+            onChanged(input.value);
+          }
         }}
         placeholder={hint}
         error={errorText !== null}
@@ -70,7 +89,9 @@ export function MyTextFormField({
         slotProps={{
           input: { sx: outlinedInputSx(true) },
           htmlInput: {
-            inputMode: keyboardType === "number" ? "numeric" : "text",
+            inputMode: digitsOnly || keyboardType === "number" ? "numeric" : "text",
+            // The form takes Enter on to its next field.
+            enterKeyHint: "next",
             autoCapitalize: "words",
             autoCorrect: "off",
             autoComplete: "off",
@@ -87,6 +108,14 @@ export function MyTextFormField({
           formHelperText: { sx: { mx: 0, ml: "12px" } },
         }}
       />
+      {digitsOnly && refused && (
+        <Box role="status" sx={{ color: FIELD_TEXT, fontSize: rem(12), mt: 0.5, ml: "12px" }}>
+          {DIGITS_HINT}
+        </Box>
+      )}
+      {!digitsOnly && Guard && (
+        <Guard input={inputRef} value={value} onChanged={onChanged} mode={zawgyi} />
+      )}
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import ArrowDropDownCircleOutlined from "@mui/icons-material/ArrowDropDownCircle
 import Cancel from "@mui/icons-material/Cancel";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
+import { type Ref, useImperativeHandle } from "react";
 import { DropdownField } from "./dropdown_field";
 import { ICON_COLOR } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
@@ -17,6 +18,13 @@ export interface SimpleSelectProps {
   validator?: Validator<string | null>;
   isDisabled: boolean;
   isRequired: boolean;
+  /** For a screen whose rule changes this select's value from another control. */
+  ref?: Ref<SelectCheck>;
+}
+
+/** Checks a value that the screen set, showing (or removing) the select's message. */
+export interface SelectCheck {
+  validateValue(value: string | null): boolean;
 }
 
 /** The arrow-in-circle of an empty field; it lies over the field, so a tap on it opens the list. */
@@ -43,8 +51,10 @@ export function SimpleSelect({
   validator,
   isDisabled,
   isRequired,
+  ref,
 }: SimpleSelectProps) {
   const { errorText, validateValue, rootRef } = useFormField({ value, validator });
+  useImperativeHandle(ref, () => ({ validateValue }), [validateValue]);
   const disabled = isDisabled || options.length === 0;
   const change = (chosen: string | null) => {
     onChanged(chosen);

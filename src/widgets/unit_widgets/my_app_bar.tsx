@@ -16,6 +16,8 @@ export interface MyAppBarProps {
   onLeadingPressed?: () => void;
   /** Accessible name of the `leadingIcon` button. */
   leadingLabel?: string;
+  /** A short line under the title, outside the heading. */
+  subtitle?: ReactNode;
 }
 
 /** The bar's preferred height; its width is the full width. */
@@ -43,6 +45,7 @@ export function MyAppBar({
   actions,
   onLeadingPressed,
   leadingLabel = "Back",
+  subtitle,
 }: MyAppBarProps) {
   let leading: ReactNode = null;
   if (showBackButton) {
@@ -74,8 +77,10 @@ export function MyAppBar({
       <Toolbar
         disableGutters
         sx={{
+          // A title that large text makes too long for one line wraps at its words, and the bar
+          // grows with it; the actions move to a line of their own when even a word has no room.
           minHeight: `${MY_APP_BAR_HEIGHT}px !important`,
-          height: MY_APP_BAR_HEIGHT,
+          flexWrap: "wrap",
           pl: leading ? "4px" : "16px",
           pr: "4px",
           gap: "4px",
@@ -84,15 +89,28 @@ export function MyAppBar({
         {leading}
         {/* Bold: white on the bar's green reaches only 3.5:1, enough for large text, and 22 is
             large text only in bold. */}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, fontSize: rem(22), fontWeight: 700, ml: leading ? "12px" : 0 }}
-        >
-          {title}
-        </Typography>
+        <Box sx={{ flex: "1 1 0", minWidth: "min-content", py: "6px", ml: leading ? "12px" : 0 }}>
+          <Typography
+            component="h1"
+            sx={{
+              fontSize: rem(22),
+              fontWeight: 700,
+              lineHeight: 1.25,
+              overflowWrap: "break-word",
+            }}
+          >
+            {title}
+          </Typography>
+          {subtitle && (
+            <Typography sx={{ fontSize: rem(12), fontWeight: 700, lineHeight: 1.3 }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
         {actions && (
-          <Box sx={{ display: "flex", alignItems: "center" }}>{Children.toArray(actions)}</Box>
+          <Box sx={{ display: "flex", alignItems: "center", ml: "auto" }}>
+            {Children.toArray(actions)}
+          </Box>
         )}
       </Toolbar>
     </AppBar>

@@ -26,7 +26,10 @@ export function MyListTile({ label, value, tileColor }: MyListTileProps) {
   }[tileColor];
   return (
     <Box sx={{ width: "100%", py: "8px" }}>
-      <Typography sx={{ fontFamily: fontFamilies.montserrat, fontSize: rem(15) }}>
+      {/* A long Burmese word has no break of its own: at large text it breaks where it must. */}
+      <Typography
+        sx={{ fontFamily: fontFamilies.montserrat, fontSize: rem(15), overflowWrap: "anywhere" }}
+      >
         {label}
       </Typography>
       <Box

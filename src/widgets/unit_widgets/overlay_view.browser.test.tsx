@@ -1,12 +1,15 @@
 import Dialog from "@mui/material/Dialog";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
+import axe from "axe-core";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { overlay } from "../../platform/overlay";
 import { mount, unmount } from "../../testing/mount";
+import { LOADING_NAME } from "./loading_progress";
 import { OverlayView } from "./overlay_view";
+import { PageLoading } from "./page_loading";
 
 afterEach(() => {
   overlay.dismiss();
@@ -87,5 +90,20 @@ describe("OverlayView", () => {
     // Role queries skip what is hidden from assistive technology.
     await expect.element(page.getByRole("status")).toHaveTextContent("Saved");
     expect(app.getAttribute("aria-hidden")).toBe("true");
+  });
+});
+
+describe("progress indicators", () => {
+  it("each have a name that says what is under way, for screen readers and axe", async () => {
+    const root = mountOver(<PageLoading title="Backup" />);
+    overlay.showProgress("Checking the internet connection\nအင်တာနက်ချိတ်ဆက်မှုကို စစ်ဆေးနေပါသည်", 0.1);
+    await expect.element(page.getByRole("progressbar", { name: LOADING_NAME })).toBeInTheDocument();
+    await expect
+      .element(page.getByRole("progressbar", { name: /^Checking the internet connection/ }))
+      .toHaveAttribute("aria-valuenow", "10");
+    const results = await axe.run([root, page.getByRole("status").element()], {
+      runOnly: ["aria-progressbar-name", "aria-allowed-attr", "aria-valid-attr-value"],
+    });
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
   });
 });

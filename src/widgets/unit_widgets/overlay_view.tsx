@@ -22,6 +22,8 @@ function Indicator({ display }: { display: OverlayDisplay }) {
       <CircularProgress
         variant="determinate"
         value={Math.min(Math.max(display.value, 0), 1) * 100}
+        // the text beside it says what is under way; the live region reads it out as well
+        aria-label={display.text}
         size={40}
         thickness={4}
         sx={{ color: "#FFFFFF" }}

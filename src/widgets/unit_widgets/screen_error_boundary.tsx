@@ -6,7 +6,7 @@ import { frameSx, safeContentSx } from "../layouts/frame";
 import { retryFailedLoads } from "../lazy_component";
 import { MyAppBar } from "./my_app_bar";
 import { MyButton } from "./my_button";
-import { SCREEN_FAILURE_MESSAGE } from "./screen_failure_message";
+import { RESTART_APP, SCREEN_FAILURE_MESSAGE, TRY_AGAIN } from "./screen_failure_message";
 
 export interface ScreenErrorBoundaryProps {
   /** The top bar's title while the screen cannot be drawn. */
@@ -63,9 +63,9 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
           {SCREEN_FAILURE_MESSAGE.map((line) => (
             <Typography key={line}>{line}</Typography>
           ))}
-          <MyButton label="Try again" onPressed={this.tryAgain} isOutlined={false} visible />
+          <MyButton label={TRY_AGAIN} onPressed={this.tryAgain} isOutlined={false} visible />
           <MyButton
-            label="Restart app"
+            label={RESTART_APP}
             onPressed={() => void restartApp()}
             isOutlined
             visible={failures > 1}

@@ -5,8 +5,11 @@ import { appColors, fontFamilies } from "../../theme/app_theme";
 export interface StatusFilterProps<T extends string> {
   /** The choices in order, each shown with its count once that is known. */
   choices: readonly T[];
+  /** Each choice's name in Burmese, on a line under it. */
+  burmese: Readonly<Record<T, string>>;
   counts?: Readonly<Record<T, number>>;
-  value: T;
+  /** None: a filter of another group is in force. */
+  value: T | null;
   onChanged: (value: T) => void;
   /** Accessible name of the group. */
   label: string;
@@ -15,6 +18,7 @@ export interface StatusFilterProps<T extends string> {
 /** One choice among a few, each telling how many entries it holds ("Pending 12"). */
 export function StatusFilter<T extends string>({
   choices,
+  burmese,
   counts,
   value,
   onChanged,
@@ -49,6 +53,8 @@ export function StatusFilter<T extends string>({
           }}
         >
           {counts ? `${choice} ${counts[choice]}` : choice}
+          <br />
+          {burmese[choice]}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

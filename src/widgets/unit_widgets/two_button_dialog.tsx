@@ -19,19 +19,22 @@ export interface TwoButtonDialogProps {
   /** Line breaks ("\n") are kept. */
   message: string;
   cancelSx: SxProps<Theme>;
+  /** "Cancel" unless given. */
+  cancelLabel?: string;
   confirmLabel: string;
   /** The confirm button's colours; its text is white. */
   confirmSx: SxProps<Theme>;
 }
 
 /**
- * A dialog with "Cancel" and a confirm button, in that order. True only for the confirm button;
+ * A dialog with "Cancel" (or `cancelLabel`) and a confirm button, in that order. True only for the confirm button;
  * "Cancel", a tap outside or the back action answer false.
  */
 export async function askTwoButtonDialog({
   title,
   message,
   cancelSx,
+  cancelLabel = "Cancel",
   confirmLabel,
   confirmSx,
 }: TwoButtonDialogProps): Promise<boolean> {
@@ -43,7 +46,7 @@ export async function askTwoButtonDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={cancelSx}>
-          Cancel
+          {cancelLabel}
         </Button>
         <Button
           onClick={() => close(true)}

@@ -1,9 +1,8 @@
-#!/usr/bin/env node
 // Builds src/constants/township_villages.json, the app's built-in township and village list.
 // Bawlake and Shadaw are fixed lists; the other townships take every Active village of the
 // MIMU place-code list plus the names below, so the app never sorts or filters at run time.
 //
-//   node scripts/build_township_villages.mjs
+//   npx tsx scripts/build_township_villages.ts
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -13,7 +12,7 @@ const TARGET = new URL("../src/constants/township_villages.json", import.meta.ur
 const TOWNSHIPS = ["Bawlake", "Demoso", "Hpasawng", "Hpruso", "Loikaw", "Mese", "Pekon", "Shadaw"];
 
 // Townships whose list is given name by name, in this order.
-const FIXED = {
+const FIXED: Record<string, string[]> = {
   Bawlake: [
     "Bi So",
     "Hpu Ka Rar Khu",
@@ -61,7 +60,7 @@ const FIXED = {
 };
 
 // Names the township serves that the MIMU list lacks or marks inactive.
-const EXTRA = {
+const EXTRA: Record<string, string[]> = {
   Demoso: [
     "Lwee Ka hti Camp .1",
     "Lwee Ka Hti Camp .2",
@@ -82,51 +81,68 @@ const EXTRA = {
 const ALLOWED = /^[A-Za-z0-9 (),\-.]+$/;
 
 /** Case-insensitive alphabetical order; names equal but for case fall back to code-unit order. */
-export function compareNames(a, b) {
+export function compareNames(a: string, b: string): number {
   const la = a.toLowerCase();
   const lb = b.toLowerCase();
   if (la !== lb) return la < lb ? -1 : 1;
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** One row of a CSV text and the line it starts on (counted from 1). */
+export type CsvRecord = { line: number; fields: string[] };
+
 /** RFC 4180: quoted fields may hold commas, doubled quotes and line breaks; CRLF or LF rows. */
-export function parseCsv(text) {
-  const rows = [];
-  let row = [];
+export function parseCsvRecords(text: string): CsvRecord[] {
+  const records: CsvRecord[] = [];
+  let row: string[] = [];
   let field = "";
   let quoted = false;
+  let line = 1;
+  let rowLine = 1;
+  let quoteLine = 1;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
+    if (c === "\n" || (c === "\r" && text[i + 1] !== "\n")) line++;
     if (quoted) {
       if (c !== '"') field += c;
       else if (text[i + 1] === '"') {
         field += '"';
         i++;
       } else quoted = false;
-    } else if (c === '"') quoted = true;
-    else if (c === ",") {
+    } else if (c === '"') {
+      quoted = true;
+      quoteLine = line;
+    } else if (c === ",") {
       row.push(field);
       field = "";
     } else if (c === "\n" || c === "\r") {
-      if (c === "\r" && text[i + 1] === "\n") i++;
+      if (c === "\r" && text[i + 1] === "\n") {
+        i++;
+        line++;
+      }
       row.push(field);
-      rows.push(row);
+      records.push({ line: rowLine, fields: row });
       row = [];
       field = "";
+      rowLine = line;
     } else field += c;
   }
-  if (quoted) throw new Error("CSV ends inside a quoted field");
+  if (quoted) throw new Error(`line ${quoteLine}: the file ends inside a quoted field`);
   if (field !== "" || row.length > 0) {
     row.push(field);
-    rows.push(row);
+    records.push({ line: rowLine, fields: row });
   }
-  return rows;
+  return records;
+}
+
+export function parseCsv(text: string): string[][] {
+  return parseCsvRecords(text).map((record) => record.fields);
 }
 
 /** The township list from the MIMU CSV text, with the names each township left out. */
-export function buildTownshipVillages(csvText) {
+export function buildTownshipVillages(csvText: string) {
   const [header, ...records] = parseCsv(csvText);
-  const column = (name) => {
+  const column = (name: string) => {
     const index = header.indexOf(name);
     if (index < 0) throw new Error(`CSV has no column ${name}`);
     return index;
@@ -134,7 +150,7 @@ export function buildTownshipVillages(csvText) {
   const townshipCol = column("Township_Name_Eng");
   const nameCol = column("Village_Name_Eng");
   const statusCol = column("MIMU_Village_Mapping_Status");
-  const rejected = [];
+  const rejected: { township: string; name: string }[] = [];
 
   const townships = TOWNSHIPS.map((township) => {
     if (FIXED[township]) {
@@ -149,7 +165,7 @@ export function buildTownshipVillages(csvText) {
     const active = records
       .filter((r) => r[townshipCol] === township && r[statusCol] === "Active")
       .map((r) => r[nameCol]);
-    const names = new Set();
+    const names = new Set<string>();
     for (const name of [...active, ...EXTRA[township]]) {
       if (ALLOWED.test(name)) names.add(name);
       else rejected.push({ township, name });
