@@ -164,7 +164,7 @@ describe("stock", () => {
     await openBackup(first.page);
     const [file] = await Promise.all([
       first.page.waitForEvent("download"),
-      first.page.getByRole("button", { name: "Export backup", exact: true }).click(),
+      first.page.getByRole("button", { name: /^Export backup\// }).click(),
     ]);
     const text = await readFile((await file.path()) as string);
     await first.context.close();
@@ -173,7 +173,7 @@ describe("stock", () => {
     await openBackup(fresh.page);
     const [chooser] = await Promise.all([
       fresh.page.waitForEvent("filechooser"),
-      fresh.page.getByRole("button", { name: "Import backup", exact: true }).click(),
+      fresh.page.getByRole("button", { name: /^Import backup\// }).click(),
     ]);
     await chooser.setFiles({ name: "backup.json", mimeType: "application/json", buffer: text });
     await fresh.page.getByRole("dialog").getByRole("button", { name: "Import" }).click();
