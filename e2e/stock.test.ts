@@ -124,6 +124,11 @@ describe("stock", () => {
     await barTitle(page).filter({ hasText: "Stock" }).waitFor();
     expect(await page.getByLabel("Warnings only (သတိပေးချက်များသာ)").isChecked()).toBe(true);
     await line(page, "Saw Htoo", "rdt").waitFor();
+    // wider, as on a tablet
+    await page.setViewportSize({ width: 1024, height: 800 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.screenshot({ path: "/tmp/stock_1024.png" });
+    await page.setViewportSize({ width: 360, height: 800 });
 
     await page.getByRole("button", { name: "Back" }).click();
     await openFromMenu(page, "Monthly report (လစဉ်အစီရင်ခံစာ)", "Monthly report");

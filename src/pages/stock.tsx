@@ -58,7 +58,9 @@ function BalanceLine({ balance }: { balance: StockBalance }) {
   if (!item) return null;
   const details = [
     balance.dailyUse === null ? null : `${balance.dailyUse.toFixed(1)} a day (တစ်ရက်)`,
-    balance.daysLeft === null ? null : `${balance.daysLeft} days left (ရက်ကျန်)`,
+    balance.daysLeft === null
+      ? null
+      : `${balance.daysLeft} ${balance.daysLeft === 1 ? "day" : "days"} left (ရက်ကျန်)`,
     balance.nearestExpiry === null ? null : `expires ${dayText(balance.nearestExpiry)} (သက်တမ်း)`,
   ].filter((text) => text !== null);
   return (
