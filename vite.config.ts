@@ -18,8 +18,8 @@ export default defineConfig({
     basicFontsPlugin(),
     cspPlugin(),
     preloadPlugin("/src/app_mount.tsx", {
-      home: "/src/pages/home.tsx",
-      profile: "/src/pages/update_profile.tsx",
+      home: "/src/pages/home/home.tsx",
+      profile: "/src/pages/profile/update_profile.tsx",
     }),
     startScreenStylesPlugin(),
     // After one online load the app starts with no network: every asset, the SQLite wasm and the

@@ -5,7 +5,13 @@ import { NEUTRAL_PATH } from "../e2e/app_database";
 import { READY_PROFILE, startHarness } from "../e2e/harness";
 import { seedCaseCopies, seedCases } from "../e2e/seed_cases";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
-import { manyCases, measureColdStart, slowDown, waitForWholeList } from "./home_workload";
+import {
+  type ColdStarts,
+  manyCases,
+  measureColdStart,
+  slowDown,
+  waitForWholeList,
+} from "./home_workload";
 
 const UPLOAD = "ပို့မည်";
 const WAIT_MS = 300_000;
@@ -13,9 +19,9 @@ const WAIT_MS = 300_000;
 const seedCopies = (count: number) => (page: Page) =>
   seedCaseCopies(page, sampleMalariaTexts({ name: "Patient", synced_status: "PENDING" }), count);
 
-/** Cold starts to the first card drawn, with `count` cases stored. */
-export function measureFirstCard(count: number, rounds: number): Promise<number[]> {
-  return measureColdStart(count, rounds, seedCopies(count));
+/** Cold starts to the first card drawn and to the whole list, with `count` cases stored. */
+export function measureFirstCard(count: number, rounds: number): Promise<ColdStarts> {
+  return measureColdStart(count, rounds, { seed: seedCopies(count) });
 }
 
 /** Home with `count` cases seeded by `seed`, the whole list read, then the CPU slowed down. */
@@ -91,3 +97,22 @@ export async function measureSearchKeys(count: number, typed: string): Promise<n
 }
 
 type Keys = { __keys: { times: number[] } };
+
+/** Home's JavaScript heap in MB with `count` cases loaded whole, after a forced collection. */
+export async function measureHeap(count: number): Promise<number> {
+  const harness = await startHarness();
+  try {
+    const app = await harness.openApp({ profile: READY_PROFILE, path: NEUTRAL_PATH });
+    await seedCopies(count)(app.page);
+    await app.page.goto(`${harness.url}/`);
+    await waitForWholeList(app.page, count);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize / 1e6;
+  } finally {
+    await harness.close();
+  }
+}

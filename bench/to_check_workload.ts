@@ -5,9 +5,9 @@ import { seedCases } from "../e2e/seed_cases";
 import { volunteerStatements } from "../e2e/stored_rows";
 import { casesToCheck, caseWarnings } from "../src/models/case_checks";
 import { Malaria, type MalariaTexts } from "../src/models/malaria";
-import { searchCases } from "../src/pages/home_search";
-import { shownWarnings } from "../src/pages/update_malaria_checks";
-import { buildMalariaRecord, caseFormFromRecord } from "../src/pages/update_malaria_form";
+import { shownWarnings } from "../src/pages/case_form/update_malaria_checks";
+import { buildMalariaRecord, caseFormFromRecord } from "../src/pages/case_form/update_malaria_form";
+import { searchCases } from "../src/pages/home/home_search";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { homeWith } from "./home_queue_workload";
 

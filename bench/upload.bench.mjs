@@ -23,7 +23,7 @@ export default async function uploadBench() {
     return {
       name: `upload of ${CASES.toLocaleString("en")} pending cases`,
       ratio: app / bare,
-      goal: 2,
+      goal: 1.5,
       detail: `median of ${ROUNDS}: app ${app.toFixed(0)} ms, bare request + marking ${bare.toFixed(0)} ms, body ${(bodyBytes / 1e6).toFixed(1)} MB`,
     };
   } finally {

@@ -35,7 +35,7 @@ export interface AppDatabase extends PageDatabase {
 
 type Held = { __appDatabase: PageDatabase & { close(): Promise<void> } };
 
-function workerScript(): string {
+export function workerScript(): string {
   const assets = resolve(import.meta.dirname, "../dist/assets");
   const name = readdirSync(assets).find((file) => /^sqlite_worker.*\.js$/.test(file));
   if (!name) throw new Error("dist/assets holds no SQLite worker: build the app first");

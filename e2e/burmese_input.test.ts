@@ -3,7 +3,7 @@
 // night and just after midnight, and a named spinner while the connection is checked.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { IMPORT_BACKUP } from "../src/pages/backup_texts";
+import { IMPORT_BACKUP } from "../src/pages/backup/backup_texts";
 import { sampleMalariaTexts } from "../src/testing/malaria_samples";
 import { ZAWGYI_SAMPLES } from "../src/testing/zawgyi_samples";
 import { backupText } from "../src/utils/backup_file";
@@ -274,10 +274,11 @@ describe("a backup with Zawgyi texts", () => {
         villageNotFound: false,
         userOtherVillage: "",
       },
-      [],
-      cases,
+      "[]",
+      JSON.stringify(cases),
       2,
       new Date(),
+      [],
     );
     await barTitle(page).getByText("Home").waitFor();
     await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();

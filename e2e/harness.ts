@@ -54,6 +54,8 @@ export interface OpenAppOptions {
   path?: string;
   /** The browser's time zone, such as "Asia/Yangon"; this machine's by default. */
   timezoneId?: string;
+  /** No service worker in this context, so that its own routes answer every request of it. */
+  blockServiceWorkers?: boolean;
 }
 
 export interface AppPage {
@@ -193,6 +195,7 @@ export async function startHarness(settings: HarnessOptions = {}): Promise<Harne
           ? [{ origin: server.url, localStorage: profileEntries(options.profile) }]
           : [],
       },
+      ...(options.blockServiceWorkers ? { serviceWorkers: "block" as const } : {}),
       ...(settings.unrouted ? { proxy: REFUSING_PROXY } : {}),
     });
     let offline = false;

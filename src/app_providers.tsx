@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import type { CaseRead } from "./models/malaria_rows";
 import type { ChangeNotifier } from "./provider/change_notifier";
 import { MalariaProvider } from "./provider/malaria_provider";
 import { ProfileProvider } from "./provider/profile_provider";
@@ -14,6 +15,9 @@ import { VolunteerProvider } from "./provider/volunteer_provider";
 // Each state holder is made the first time a screen asks for it (its construction starts its load)
 // and lives for the rest of the run.
 export class StateHolders {
+  /** The newest cases' read, started before React for the case list state's first load. */
+  constructor(private readonly firstCases?: Promise<CaseRead>) {}
+
   private profile?: ProfileProvider;
   private volunteer?: VolunteerProvider;
   private malaria?: MalariaProvider;
@@ -29,7 +33,7 @@ export class StateHolders {
   }
 
   get malariaProvider(): MalariaProvider {
-    this.malaria ??= new MalariaProvider();
+    this.malaria ??= new MalariaProvider(this.firstCases);
     return this.malaria;
   }
 }

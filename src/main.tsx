@@ -1,3 +1,4 @@
+import type { CaseRead } from "./models/malaria_rows";
 import { restartApp } from "./platform/app_update";
 import { nextTask } from "./platform/idle";
 import { startSqliteEngine } from "./platform/sqlite";
@@ -7,6 +8,7 @@ import { preloadStartScreenFiles, type StartScreen } from "./platform/start_scre
 import { keepStartScreenStyles } from "./platform/start_screen_styles";
 import { requestPersistentStorage } from "./platform/storage_persistence";
 import { installWebPlatform } from "./platform/web_platform";
+import { readNewestCases } from "./provider/malaria_provider";
 import { isProfileComplete, SharedPrefHelper } from "./utils/shared_pref_helper";
 import { RESTART_APP, SCREEN_FAILURE_MESSAGE } from "./widgets/unit_widgets/screen_failure_message";
 
@@ -38,8 +40,15 @@ async function main(): Promise<void> {
   installWebPlatform();
   // Home reads the database at once, so its engine starts now. The profile form needs none: there
   // the engine starts once the form is drawn, and the form's code and fonts have the network first.
+  let firstCases: Promise<CaseRead> | undefined;
   const begin = (firstScreen: StartScreen) => {
-    if (firstScreen === "home") startSqliteEngine();
+    if (firstScreen === "home") {
+      startSqliteEngine();
+      // Home's newest cases are asked for now, while React and the screens' code load, and handed
+      // to the case list state, so that Home's first frame shows them.
+      firstCases = readNewestCases();
+      firstCases.catch(() => {});
+    }
     preloadStartScreenFiles(firstScreen);
     keepStartScreenStyles(firstScreen);
   };
@@ -58,7 +67,7 @@ async function main(): Promise<void> {
   await nextTask();
   await import("./theme/app_theme");
   await nextTask();
-  await (await mount()).mountApp(rootElement);
+  await (await mount()).mountApp(rootElement, firstCases);
 }
 
 /** Whether the side file brought back a complete profile that the preferences store had lost. */

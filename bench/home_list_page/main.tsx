@@ -7,7 +7,7 @@ import { AppProviders } from "../../src/app_providers";
 import { Malaria } from "../../src/models/malaria";
 import { appScreens } from "../../src/my_app";
 import { AppScreensProvider } from "../../src/pages/app_screens";
-import { Home } from "../../src/pages/home";
+import { Home } from "../../src/pages/home/home";
 import { DialogHost } from "../../src/platform/dialogs";
 import { NavigatorHost } from "../../src/platform/navigation";
 import type { Statement } from "../../src/platform/sqlite/database";

@@ -7,7 +7,7 @@ import { createRoot } from "react-dom/client";
 import { AppProviders } from "../../src/app_providers";
 import { Constants } from "../../src/constants/dropdown_options";
 import { MALARIA_TEXT_COLUMNS } from "../../src/models/upload_contract";
-import { MonthlyReport } from "../../src/pages/monthly_report";
+import { MonthlyReport } from "../../src/pages/report/monthly_report";
 import { NavigatorHost } from "../../src/platform/navigation";
 import { installWebPlatform } from "../../src/platform/web_platform";
 import { sampleMalariaTexts } from "../../src/testing/malaria_samples";

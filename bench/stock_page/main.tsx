@@ -6,7 +6,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { AppProviders } from "../../src/app_providers";
 import { MALARIA_TEXT_COLUMNS } from "../../src/models/upload_contract";
-import { Stock } from "../../src/pages/stock";
+import { Stock } from "../../src/pages/stock/stock";
 import { NavigatorHost } from "../../src/platform/navigation";
 import { installWebPlatform } from "../../src/platform/web_platform";
 import { sampleMalariaTexts } from "../../src/testing/malaria_samples";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { CREATE_MALARIA_TABLE } from "../utils/migrations/malaria_db_migrations";
-import { Malaria } from "./malaria";
+import { columnPlaces, Malaria, type MalariaTexts } from "./malaria";
 import { DRUGS } from "./malaria_drugs";
 import { MALARIA_TEXT_COLUMNS } from "./upload_contract";
 
@@ -21,6 +21,17 @@ describe("Malaria", () => {
     expect(drugColumns).toEqual(DRUGS.flatMap((drug) => [drug.key, drug.countKey]));
     const first = MALARIA_TEXT_COLUMNS.indexOf(DRUGS[0]?.key ?? "act24");
     expect(MALARIA_TEXT_COLUMNS.slice(first, first + drugColumns.length)).toEqual(drugColumns);
+  });
+
+  it("puts each column's text in its own field, from a map and from a read's values", () => {
+    const named = Object.fromEntries(MALARIA_TEXT_COLUMNS.map((column) => [column, column]));
+    const record = new Malaria(named as MalariaTexts);
+    for (const column of MALARIA_TEXT_COLUMNS) expect(record[column]).toBe(column);
+    const columns = ["id", ...MALARIA_TEXT_COLUMNS].reverse();
+    const values = columns.map((column) => (column === "id" ? 4 : column));
+    expect(Malaria.fromValues(columnPlaces(columns), values)).toEqual(
+      new Malaria({ ...(named as MalariaTexts), id: 4 }),
+    );
   });
 
   it("maps to the 42 texts in column order and never writes id", () => {

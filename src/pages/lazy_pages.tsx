@@ -30,49 +30,49 @@ function lazyScreen<P extends object>(
 
 export const Home = lazyScreen(
   () => "Home",
-  () => import("./home").then((m) => m.Home),
+  () => import("./home/home").then((m) => m.Home),
 );
 export const UpdateProfile = lazyScreen(
   () => "Update Profile",
-  () => import("./update_profile").then((m) => m.UpdateProfile),
+  () => import("./profile/update_profile").then((m) => m.UpdateProfile),
 );
 export const UpdateMalaria = lazyScreen(
   ({ mode }) => `${mode} Malaria Case Report`,
-  () => import("./update_malaria").then((m) => m.UpdateMalaria),
+  () => import("./case_form/update_malaria").then((m) => m.UpdateMalaria),
 );
 export const ViewMalaria = lazyScreen(
   () => "Malaria Case Report",
-  () => import("./view_malaria").then((m) => m.ViewMalaria),
+  () => import("./case_detail/view_malaria").then((m) => m.ViewMalaria),
 );
 export const ProfileDetail = lazyScreen(
   () => "Profile Detail",
-  () => import("./profile_detail").then((m) => m.ProfileDetail),
+  () => import("./profile/profile_detail").then((m) => m.ProfileDetail),
 );
 export const VolunteerDetail = lazyScreen(
   () => "Malaria Volunteers",
-  () => import("./volunteer_detail").then((m) => m.VolunteerDetail),
+  () => import("./volunteers/volunteer_detail").then((m) => m.VolunteerDetail),
 );
 export const UpdateVolunteer = lazyScreen(
   ({ mode }) => `${mode} Volunteer`,
-  () => import("./update_volunteer").then((m) => m.UpdateVolunteer),
+  () => import("./volunteers/update_volunteer").then((m) => m.UpdateVolunteer),
 );
 export const Information = lazyScreen(
   () => "Information",
-  () => import("./info").then((m) => m.Information),
+  () => import("./info/info").then((m) => m.Information),
 );
 export const Guide = lazyScreen(
   () => "Guide",
-  () => import("./guide").then((m) => m.Guide),
+  () => import("./info/guide").then((m) => m.Guide),
 );
 export const Backup = lazyScreen(
   () => "Backup",
-  () => import("./backup").then((m) => m.Backup),
+  () => import("./backup/backup").then((m) => m.Backup),
 );
 export const MonthlyReport = lazyScreen(
   () => "Monthly report",
-  () => import("./monthly_report").then((m) => m.MonthlyReport),
+  () => import("./report/monthly_report").then((m) => m.MonthlyReport),
 );
 export const Stock = lazyScreen(
   () => "Stock",
-  () => import("./stock").then((m) => m.Stock),
+  () => import("./stock/stock").then((m) => m.Stock),
 );

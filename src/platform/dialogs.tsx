@@ -1,8 +1,12 @@
-import Dialog from "@mui/material/Dialog";
-import { type ReactNode, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
+import { whenIdle } from "./idle";
 import { useBackInterceptor } from "./navigation";
 
 type Close<T> = (result?: T) => void;
+
+// No first screen opens a dialog: MUI's Dialog loads apart, once the main thread is idle.
+const loadDialog = () => import("@mui/material/Dialog");
+const Dialog = lazy(loadDialog);
 
 interface OpenDialog {
   readonly id: number;
@@ -53,18 +57,21 @@ function remove(id: number): void {
 function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   useBackInterceptor(dialog.open ? dialog.close : null);
   return (
-    <Dialog
-      open={dialog.open}
-      onClose={() => dialog.close()}
-      slotProps={{ transition: { onExited: () => remove(dialog.id) } }}
-    >
-      {dialog.content(dialog.close)}
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog
+        open={dialog.open}
+        onClose={() => dialog.close()}
+        slotProps={{ transition: { onExited: () => remove(dialog.id) } }}
+      >
+        {dialog.content(dialog.close)}
+      </Dialog>
+    </Suspense>
   );
 }
 
 /** Where the dialogs of `showDialog` appear; mounted once, inside the navigator. */
 export function DialogHost() {
   const shown = useSyncExternalStore(subscribe, () => dialogs);
+  useEffect(() => whenIdle(() => void loadDialog().catch(() => {})), []);
   return shown.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} />);
 }

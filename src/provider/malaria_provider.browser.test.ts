@@ -1,5 +1,5 @@
 // Loads of the case list on the app's own engine, whose answers take real time to come back.
-import { beforeAll, expect, it, vi } from "vitest";
+import { beforeAll, expect, it } from "vitest";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { WorkerEngine } from "../platform/sqlite/worker_engine";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
@@ -20,12 +20,10 @@ it("makes one list for loads on their way at once; a load after a save shows the
   const provider = new MalariaProvider(); // its own first load is on its way
   const lists: (readonly { name: string }[])[] = [];
   provider.addListener(() => lists.push(provider.cases));
-  const homeLoad = provider.fetchCases();
-  // a save takes its id from the side file first, then writes the case: the load follows it
+  // Home's load and another at once share one read, made into records once
+  await Promise.all([provider.fetchCases(), provider.fetchCases()]);
+  expect(lists[2]).toBe(lists[1]);
   await insert("B");
-  const afterSave = provider.fetchCases();
-  await Promise.all([homeLoad, afterSave]);
-  await vi.waitFor(() => expect(lists).toHaveLength(3));
-  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["A"], ["B", "A"]]);
-  expect(lists[1]).toBe(lists[0]);
+  await provider.fetchCases();
+  expect(lists.map((list) => list.map((c) => c.name))).toEqual([["A"], ["A"], ["A"], ["B", "A"]]);
 });

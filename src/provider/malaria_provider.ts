@@ -1,5 +1,5 @@
 import { Malaria, type MalariaTexts, SyncedStatus } from "../models/malaria";
-import type { Row } from "../platform/sqlite/database";
+import type { CaseRead, UnreadableCase } from "../models/malaria_rows";
 import { databaseHelper } from "../utils/database_helper";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -9,46 +9,49 @@ export type MalariaCaseFields = Omit<MalariaTexts, "synced_status">;
 /** How many of the newest cases a first load reads before the whole list. */
 export const FIRST_READ_SIZE = 50;
 
+/** The first load's read, started as early as the app can (before React) and handed over here. */
+export function readNewestCases(): Promise<CaseRead> {
+  return databaseHelper.readMalaria(FIRST_READ_SIZE);
+}
+
 // The case list that Home shows, newest first.
 export class MalariaProvider extends ChangeNotifier {
   cases: readonly Malaria[] = [];
-  /** False while `cases` holds only the newest cases of a first load still on its way. */
+  /** The stored rows of the last load that are no record: listed apart, so they hide no others. */
+  unreadable: readonly UnreadableCase[] = [];
+  /** False while `cases` holds only the newest cases of the first load. */
   complete = false;
-  /** The rows that `cases` was made from by the last load. */
-  private casesFrom?: readonly Row[];
+  /** The first load (the newest cases), settled: Home draws its first frame after it. */
+  readonly started: Promise<void>;
 
-  constructor() {
+  constructor(firstRead?: Promise<CaseRead>) {
     super();
     // A failed first load leaves the list empty; Home loads again when it starts.
-    this.init().catch(() => {});
+    this.started = this.init(firstRead).catch(() => {});
   }
 
-  init(): Promise<void> {
-    return this.fetchCases();
+  /** The newest cases only; the whole list follows with the first `fetchCases`. */
+  async init(firstRead: Promise<CaseRead> = readNewestCases()): Promise<void> {
+    const read = await firstRead;
+    // a whole list that landed first stays
+    if (this.complete) return;
+    this.take(read);
+    this.complete = read.cases.length + read.unreadable.length < FIRST_READ_SIZE;
+    this.notifyListeners();
   }
 
   async fetchCases(): Promise<void> {
-    const helper = databaseHelper;
-    if (!this.complete) {
-      // Nothing is shown yet: the newest cases first, so that a long list shows at once.
-      const newest = await helper.getNewestMalaria(FIRST_READ_SIZE);
-      this.setCases(newest);
-      this.complete = newest.length < FIRST_READ_SIZE;
-      this.notifyListeners();
-      if (this.complete) return;
-    }
-    // A list already shown stays until the whole new one is there.
-    this.setCases(await helper.getAllMalaria());
+    // The newest cases first, so that a long list shows at once; a list already shown stays
+    // until the whole new one is there. Loads on their way at once share one read.
+    if (!this.complete) await this.started;
+    this.take(await databaseHelper.readMalaria());
     this.complete = true;
     this.notifyListeners();
   }
 
-  private setCases(rows: readonly Row[]): void {
-    // Two loads on their way at once share one read (Home's first load and this holder's own);
-    // the rows already made into the list need not be made again.
-    if (rows === this.casesFrom) return;
-    this.cases = rows.map((row) => Malaria.fromMap(row));
-    this.casesFrom = rows;
+  private take(read: CaseRead): void {
+    this.cases = read.cases;
+    this.unreadable = read.unreadable;
   }
 
   async getMalariaById(id: number): Promise<Malaria> {

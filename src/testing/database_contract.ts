@@ -123,6 +123,25 @@ export function databaseContract(options: ContractOptions = {}): void {
       expect(rows.map((row) => row.bytes)).toEqual(texts.map((text) => hex(text).toUpperCase()));
     });
 
+    it("writes a read's JSON as JSON.stringify writes its rows, byte for byte", async () => {
+      const db = await withTable();
+      const controls = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join("");
+      const texts = [
+        controls,
+        'quote " backslash \\ slash / del \u007f \u2028 \u2029 \ufeff',
+        "\u1019\u103c\u1014\u103a\u1019\u102c \u{1f469}\u{1f3fd}\u200d\u2695\ufe0f",
+        "",
+      ];
+      for (const text of texts) await db.insert("t", { a: text, b: null });
+      const read = "SELECT * FROM t ORDER BY id";
+      expect(await db.queryJson(read)).toBe(JSON.stringify(await db.rawQuery(read)));
+      expect(await db.queryJson('SELECT a AS "it\'s" FROM t WHERE id = ?', [2])).toBe(
+        JSON.stringify(await db.rawQuery('SELECT a AS "it\'s" FROM t WHERE id = ?', [2])),
+      );
+      expect(await db.queryJson("SELECT * FROM t WHERE id = 0")).toBe("[]");
+      await expect(db.queryJson("DELETE FROM t")).rejects.toThrow("only reads");
+    });
+
     it("binds values and quotes names, so neither can change the statement", async () => {
       const db = await withTable();
       const hostile = "x'); DROP TABLE t; --";

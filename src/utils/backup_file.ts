@@ -31,27 +31,29 @@ export interface Backup {
   stockEvents?: Row[];
 }
 
+/**
+ * The backup's text, with the rows' JSON as the database wrote it (volunteers and cases oldest
+ * first): the same bytes as `JSON.stringify` of the whole backup, without reading the rows into
+ * objects and writing them again.
+ */
 export function backupText(
   profile: UserInfo,
-  volunteers: readonly Row[],
-  cases: readonly Row[],
+  volunteersJson: string,
+  casesJson: string,
   caseIdMark: number,
   now: Date,
   reportArchive: readonly Row[] = [],
   stockEvents: readonly Row[] = [],
 ): string {
-  const backup = {
+  const head = JSON.stringify({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     createdAt: now.toISOString(),
     profile,
-    volunteers,
-    cases,
-    caseIdMark,
-    reportArchive,
-    stockEvents,
-  };
-  return JSON.stringify(backup);
+  });
+  const rows = `"volunteers":${volunteersJson},"cases":${casesJson}`;
+  const tail = `"caseIdMark":${JSON.stringify(caseIdMark)},"reportArchive":${JSON.stringify(reportArchive)},"stockEvents":${JSON.stringify(stockEvents)}`;
+  return `${head.slice(0, -1)},${rows},${tail}}`;
 }
 
 /** `<prefix>-<usr_id>-<yyyy-mm-dd-hhmm>.<extension>` in the phone's local time. */

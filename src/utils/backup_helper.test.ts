@@ -119,6 +119,30 @@ describe("backup round trip", () => {
     expect(provider.isProfileComplete).toBe(true);
   });
 
+  it("writes the same bytes as the whole backup written by JSON.stringify", async () => {
+    await saveProfile(REPORTER);
+    await storeRows("volunteer", [volunteerRow(2, MARKUP), volunteerRow(1, BURMESE)]);
+    await storeRows("malaria", [
+      caseRow(3, { remark: null, name: MARKUP }),
+      caseRow(1),
+      caseRow(2),
+    ]);
+    const { cases, volunteers } = await storedTables();
+    // the text as the build before wrote it, from the rows read into objects
+    const before = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 2,
+      createdAt: NOW.toISOString(),
+      profile: await SharedPrefHelper.getUserInfo(),
+      volunteers,
+      cases,
+      caseIdMark: await databaseHelper.getCaseIdMark(),
+      reportArchive: [],
+      stockEvents: [],
+    });
+    expect((await exportBackup(NOW)).text).toBe(before);
+  });
+
   it("stores every column of a case under the same name and the same type", async () => {
     await storeRows("malaria", [caseRow(4)]);
     const text = (await exportBackup(NOW)).text;

@@ -1,5 +1,6 @@
 // Export and import of backups: reads and writes the phone's stores for the pure backup modules.
 import { getPreferences } from "../platform/preferences";
+import type { Row } from "../platform/sqlite/database";
 import { casesCsv } from "./backup_csv";
 import {
   type Backup,
@@ -43,8 +44,8 @@ export interface PickedFile {
 export async function exportBackup(now: Date): Promise<ExportFile> {
   const helper = databaseHelper;
   const profile = await SharedPrefHelper.getUserInfo();
-  const volunteers = await helper.getAllVolunteer();
-  const cases = await helper.getAllMalaria();
+  const volunteers = await helper.getAllVolunteerJson();
+  const cases = await helper.getAllMalariaJson();
   const caseIdMark = await helper.getCaseIdMark();
   const [archived, events] = await withReportConnection(async (db) => [
     await archivedRows(db),
@@ -53,7 +54,7 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, [...cases].reverse(), caseIdMark, now, archived, events),
+    text: backupText(profile, volunteers, cases, caseIdMark, now, archived, events),
   };
 }
 
@@ -64,6 +65,16 @@ export async function exportCsv(now: Date): Promise<ExportFile> {
     name: exportFileName("tuvacr-cases", profile.userId, now, "csv"),
     type: "text/csv;charset=utf-8",
     text: casesCsv([...cases].reverse()),
+  };
+}
+
+/** Rows that are no record, as stored, in the cases' CSV form: kept elsewhere before their delete. */
+export async function exportUnreadableCsv(rows: readonly Row[], now: Date): Promise<ExportFile> {
+  const profile = await SharedPrefHelper.getUserInfo();
+  return {
+    name: exportFileName("tuvacr-unreadable-cases", profile.userId, now, "csv"),
+    type: "text/csv;charset=utf-8",
+    text: casesCsv(rows),
   };
 }
 

@@ -1,12 +1,13 @@
 // Whether Home should remind the user that pending cases exist only on this phone.
-import { format, subDays } from "date-fns";
+
 import { SyncedStatus } from "../models/malaria";
+import { daysBefore, storedDay } from "./local_dates";
 
 const REMINDER_DAYS = 7;
 
 /** The stored test date (local midnight) before which a pending case counts as old on `now`. */
 export function reminderCutoff(now: Date): string {
-  return format(subDays(now, REMINDER_DAYS), "yyyy-MM-dd'T'00:00:00.000");
+  return storedDay(daysBefore(now, REMINDER_DAYS));
 }
 
 // Only a date the form wrote counts; an empty or malformed one never makes a case old.

@@ -1,4 +1,4 @@
-import { subDays } from "date-fns";
+import { daysBefore } from "./local_dates";
 import { sideDatabase } from "./side_database";
 
 // When each case was entered on this phone, kept in the side file by case id: the case rows carry
@@ -7,7 +7,7 @@ import { sideDatabase } from "./side_database";
 /** How long a case counts as newly entered; older entries are of no more use and are dropped. */
 export const RECENT_ENTRY_DAYS = 7;
 
-const since = (now: Date) => subDays(now, RECENT_ENTRY_DAYS).toISOString();
+const since = (now: Date) => daysBefore(now, RECENT_ENTRY_DAYS).toISOString();
 
 // The last read, with the cases recorded since, so that a screen drawn again knows them at once.
 let known: Set<number> | null = null;

@@ -134,6 +134,14 @@ describe("a new case's id", () => {
       },
       3,
     ],
+    [
+      "after unreadable rows of a build before the mark are deleted",
+      async () => {
+        await storeWithoutMark([1, 2], "PENDING");
+        expect(await databaseHelper.deleteMalariaRows([2])).toBe(1);
+      },
+      3,
+    ],
   ])("is new %s", async (_, before, expected) => {
     await before();
     expect(await insert()).toBe(expected);

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Malaria } from "../models/malaria";
 import { Volunteer } from "../models/volunteer";
+import type { Row } from "../platform/sqlite/database";
 import { installSqliteEngine, openDatabase } from "../platform/sqlite/index";
 import { NodeEngine } from "../platform/sqlite/node_engine";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
@@ -61,7 +62,7 @@ describe("DatabaseHelper", () => {
     expect(await helper.getAllMalaria()).toEqual([]);
   });
 
-  it("reads only the newest cases, and finds whether any case is pending", async () => {
+  it("reads the cases as records, only the newest with a limit, and finds whether any is pending", async () => {
     const helper = new DatabaseHelper();
     expect(await helper.hasPendingMalaria()).toBe(false);
     for (const [name, synced_status] of [
@@ -71,9 +72,10 @@ describe("DatabaseHelper", () => {
     ]) {
       await helper.insertMalaria(sampleMalariaTexts({ name, synced_status }));
     }
-    const newest = await helper.getNewestMalaria(2);
-    expect(newest.map((row) => row.name)).toEqual(["C", "B"]);
-    expect(newest[0]).toEqual((await helper.getAllMalaria())[0]);
+    const newest = await helper.readMalaria(2);
+    expect(newest.cases.map((record) => record.name)).toEqual(["C", "B"]);
+    expect(newest.cases[0]).toEqual(Malaria.fromMap((await helper.getAllMalaria())[0] as Row));
+    expect((await helper.readMalaria()).cases.map((record) => record.id)).toEqual([3, 2, 1]);
     // only the exact text is pending, as for the upload
     expect(await helper.hasPendingMalaria()).toBe(false);
     await helper.insertMalaria(sampleMalariaTexts({ name: "D", synced_status: "PENDING" }));

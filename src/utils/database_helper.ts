@@ -1,5 +1,6 @@
 import { SyncedStatus } from "../models/malaria";
-import type { Database, Row, Statement, Values } from "../platform/sqlite/database";
+import { type CaseRead, readCases } from "../models/malaria_rows";
+import type { Database, Row, SqlValue, Statement, Values } from "../platform/sqlite/database";
 import { DatabaseClosedError, getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce, readOnlyDatabase } from "../platform/sqlite/migrations";
 import { currentCaseIdMark, nextCaseId, settleCaseIdMark } from "./case_id_mark";
@@ -40,9 +41,16 @@ export class DatabaseHelper {
     return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc"));
   }
 
-  /** The newest cases only: a list that shows at once, before the whole table is read. */
-  async getNewestMalaria(limit: number): Promise<Row[]> {
-    return this.run((db) => db.rawQuery("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit]));
+  /**
+   * The cases newest first, made into records straight from the engine's answer, with the rows
+   * that are no record apart; with a `limit`, only the newest: a list that shows at once.
+   */
+  async readMalaria(limit?: number): Promise<CaseRead> {
+    return this.run((db) =>
+      limit === undefined
+        ? db.readRows("SELECT * from malaria ORDER BY id desc", [], readCases)
+        : db.readRows("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit], readCases),
+    );
   }
 
   /**
@@ -118,6 +126,18 @@ export class DatabaseHelper {
     });
   }
 
+  /** Deletes the rows of these ids in one transaction; resolves with how many were deleted. */
+  async deleteMalariaRows(ids: readonly SqlValue[]): Promise<number> {
+    const changes = await this.run(async (db) => {
+      // the ids leaving the table are never given again
+      await settleCaseIdMark(db);
+      return db.transaction(
+        ids.map((id) => ({ sql: "DELETE FROM malaria WHERE id=?", args: [id] })),
+      );
+    });
+    return changes.reduce((sum, n) => sum + n, 0);
+  }
+
   /**
    * Deletes every uploaded case at once and closes the shared connection, which the purge gives up
    * as the upload does; the next operation opens the file again. The cases go into the report
@@ -142,6 +162,16 @@ export class DatabaseHelper {
 
   async getAllVolunteer(): Promise<Row[]> {
     return this.run((db) => db.rawQuery("SELECT * FROM volunteer ORDER BY id ASC"));
+  }
+
+  /** Every volunteer row as stored, lowest `id` first, as JSON text written by the engine. */
+  async getAllVolunteerJson(): Promise<string> {
+    return this.run((db) => db.queryJson("SELECT * FROM volunteer ORDER BY id ASC"));
+  }
+
+  /** Every case row as stored, oldest first, as JSON text written by the engine. */
+  async getAllMalariaJson(): Promise<string> {
+    return this.run((db) => db.queryJson("SELECT * FROM malaria ORDER BY id ASC"));
   }
 
   async getVolunteerByName(name: string): Promise<Row> {

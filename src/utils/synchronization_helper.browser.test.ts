@@ -23,7 +23,9 @@ afterAll(clearCases);
 it("reads the pending rows as stored and marks only those unchanged since they were read", async () => {
   const helper = databaseHelper;
   const [first, second] = [
-    await helper.insertMalaria(caseMap(1, { name: BURMESE_NAME, remark: null })),
+    await helper.insertMalaria(
+      caseMap(1, { name: BURMESE_NAME, address: 'a "b" c\\d\ne\u0001', remark: "" }),
+    ),
     await helper.insertMalaria(caseMap(2)),
   ];
   const third = await helper.insertMalaria(caseMap(3, { synced_status: "UPLOADED" }));
@@ -32,7 +34,8 @@ it("reads the pending rows as stored and marks only those unchanged since they w
   const rows = await sync.getDataFromDatabase();
   const texts = MALARIA_TEXT_COLUMNS.map((column) => {
     if (column === "name") return `"name":"${BURMESE_NAME}"`;
-    if (column === "remark") return `"remark":null`;
+    if (column === "address") return `"address":"a \\"b\\" c\\\\d\\ne\\u0001"`;
+    if (column === "remark") return `"remark":""`;
     if (column === "synced_status") return `"synced_status":"PENDING"`;
     return `"${column}":"${column} 1"`;
   });

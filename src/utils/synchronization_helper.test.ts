@@ -113,7 +113,7 @@ describe("the request", () => {
     const helper = databaseHelper;
     await helper.insertMalaria(caseMap(1, { synced_status: "UPLOADED" }));
     await helper.insertMalaria(
-      caseMap(2, { name: BURMESE_NAME, address: 'a "b" c\\d\ne', remark: null }),
+      caseMap(2, { name: BURMESE_NAME, address: 'a "b" c\\d\ne', remark: "" }),
     );
     script = answer(`[${success(2)}]`);
     expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
@@ -121,7 +121,7 @@ describe("the request", () => {
     const texts = MALARIA_TEXT_COLUMNS.map((column) => {
       if (column === "name") return `"name":"${BURMESE_NAME}"`;
       if (column === "address") return `"address":"a \\"b\\" c\\\\d\\ne"`;
-      if (column === "remark") return `"remark":null`;
+      if (column === "remark") return `"remark":""`;
       if (column === "synced_status") return `"synced_status":"PENDING"`;
       return `"${column}":"${column} 2"`;
     });
@@ -134,6 +134,26 @@ describe("the request", () => {
       "/malaria/sqflite-sync.php",
       "application/json; charset=utf-8",
     ]);
+  });
+
+  it("sends the readable pending rows only and leaves an unreadable one as it is", async () => {
+    await databaseHelper.insertMalaria(caseMap(1));
+    await databaseHelper.insertMalaria(caseMap(2, { remark: null }));
+    await databaseHelper.insertMalaria(caseMap(3));
+    script = answer(`[${success(1)},${success(3)}]`);
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+    const sent = JSON.parse(received[0]?.body.toString() ?? "{}").data;
+    expect(sent.map((row: { id: number }) => row.id)).toEqual([1, 3]);
+    const rows = await databaseHelper.getAllMalaria();
+    expect(rows.map((row) => [row.id, row.synced_status, row.remark])).toEqual([
+      [3, "UPLOADED", "remark 3"],
+      [2, "PENDING", null],
+      [1, "UPLOADED", "remark 1"],
+    ]);
+    // with only the unreadable row pending, nothing is sent
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(received).toHaveLength(1);
+    expect(overlay.current()?.text).toContain("No pending records to sync");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Sends every pending case to the server and marks the ones it accepted.
 
 import { SyncedStatus } from "../models/malaria";
+import { readableRows } from "../models/malaria_rows";
 import { SYNC_PATH } from "../models/upload_contract";
 import { buildSettings } from "../platform/build_settings";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
@@ -12,6 +13,7 @@ import { DATABASE_NAME } from "./database_helper";
 import { failureText } from "./string_utils";
 import { oneUploadAtATime } from "./upload_guard";
 
+export const NO_PENDING_RECORDS = "No pending records to sync\nမပို့ရသေးသည့်အချက်အလက်များ မရှိပါ";
 /** Said, in Burmese, of a server answer that cannot be read. */
 const UNREADABLE = "ဆာဗာ၏ အဖြေကို ဖတ်၍ မရပါ";
 
@@ -155,12 +157,15 @@ export class SynchronizationHelper {
     return false;
   }
 
+  /** The pending rows as stored; a row that is no record (a NULL text, say) stays behind unsent. */
   async getDataFromDatabase(): Promise<Row[]> {
     const database = await openDatabase(DATABASE_NAME);
     try {
-      return await database.rawQuery("SELECT * FROM malaria WHERE synced_status=?", [
-        SyncedStatus.Pending,
-      ]);
+      return await database.readRows(
+        "SELECT * FROM malaria WHERE synced_status=?",
+        [SyncedStatus.Pending],
+        readableRows,
+      );
     } finally {
       await database.close();
     }
@@ -250,12 +255,12 @@ export class SynchronizationHelper {
    */
   async updateSyncedStatus(sentRows: Row[]): Promise<void> {
     const columns = Object.keys(sentRows[0] ?? {}).filter((column) => column !== "id");
-    // Each sent row as an array [id, ...values]: reading by position is cheaper than by key.
-    const sameValues = columns
-      .map((column, i) => ` AND malaria."${column}" IS sent.value->>${i + 1}`)
-      .join("");
+    // Each sent row as an array [id, ...values]. SQLite writes a stored row as JSON text exactly as
+    // it writes each sent array back out, so one comparison of two texts tells an unchanged row,
+    // where reading each of 42 values out of the argument cost about twice as much.
+    const stored = columns.map((column) => `malaria."${column}"`).join(", ");
     const statement: Statement = {
-      sql: `UPDATE malaria SET synced_status = ? FROM jsonb_each(?) AS sent WHERE malaria.id = sent.value->>0${sameValues}`,
+      sql: `UPDATE malaria SET synced_status = ? FROM json_each(?) AS sent WHERE malaria.id = sent.value->>0 AND json_array(malaria.id, ${stored}) = sent.value`,
       args: [
         SyncedStatus.Uploaded,
         JSON.stringify(sentRows.map((row) => [row.id, ...columns.map((column) => row[column])])),
@@ -282,6 +287,11 @@ export class SynchronizationHelper {
   async sendPendingData(): Promise<boolean> {
     try {
       const rows = await this.getDataFromDatabase();
+      // pending rows that are all no record leave nothing to send
+      if (rows.length === 0) {
+        overlay.showError(NO_PENDING_RECORDS);
+        return false;
+      }
       const outcome: UploadOutcome = {
         accepted: [],
         failures: [],

@@ -1,7 +1,9 @@
 import {
   type Database,
   DatabaseClosedError,
+  type QueryValues,
   type Row,
+  rowOf,
   type SqlValue,
   type Statement,
   type Values,
@@ -11,6 +13,9 @@ import type { EngineConnection } from "./sqlite_engine";
 
 // A read that only reads, so one issued twice in a row with nothing written between gives the same rows.
 const SELECT = /^\s*select\b/i;
+
+const toRows = ({ columns, values }: QueryValues): Row[] =>
+  values.map((value) => rowOf(columns, value));
 
 const sameArgs = (a: readonly SqlValue[], b: readonly SqlValue[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
@@ -25,7 +30,8 @@ export class Connection implements Database {
     sql: string;
     args: SqlValue[];
     writes: number;
-    rows: Promise<Row[]>;
+    convert: (answer: QueryValues) => unknown;
+    rows: Promise<unknown>;
   }[] = [];
 
   constructor(
@@ -40,24 +46,37 @@ export class Connection implements Database {
   }
 
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
-    if (!SELECT.test(sql)) return this.write((engine) => engine.query(sql, args));
+    return this.readRows(sql, args, toRows);
+  }
+
+  readRows<T>(sql: string, args: SqlValue[], convert: (answer: QueryValues) => T): Promise<T> {
+    if (!SELECT.test(sql))
+      return this.write(async (engine) => convert(await engine.query(sql, args)));
     // Several holders loading the same list at once (a screen and its state holder, say) share
     // one read, as long as nothing that may write was issued after it: statements run in the order
     // issued, so a second read would see exactly the same rows. Other reads between them do not
     // matter (a screen's own small query issued between its holder's list read and its own).
+    // The rows are made once for all who share them.
     const pending = this.pendingSelects.find(
       (select) =>
-        select.writes === this.writes && select.sql === sql && sameArgs(select.args, args),
+        select.writes === this.writes &&
+        select.sql === sql &&
+        select.convert === convert &&
+        sameArgs(select.args, args),
     );
-    if (pending) return pending.rows;
-    const rows = this.use((engine) => engine.query(sql, args));
-    const select = { sql, args: [...args], writes: this.writes, rows };
+    if (pending) return pending.rows as Promise<T>;
+    const rows = this.use(async (engine) => convert(await engine.query(sql, args)));
+    const select = { sql, args: [...args], writes: this.writes, convert, rows };
     this.pendingSelects.push(select);
     const settled = () => {
       this.pendingSelects = this.pendingSelects.filter((entry) => entry !== select);
     };
     rows.then(settled, settled);
     return rows;
+  }
+
+  queryJson(sql: string, args: SqlValue[] = []): Promise<string> {
+    return this.use((engine) => engine.queryJson(sql, args));
   }
 
   async insert(table: string, values: Values): Promise<number> {

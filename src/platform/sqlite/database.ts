@@ -3,6 +3,18 @@ export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
 /** A value map for insert and update; null or undefined is written as NULL. */
 export type Values = Record<string, SqlValue | undefined>;
+/** A read as the engine answers it: the column names, then one array of values per row. */
+export interface QueryValues {
+  columns: string[];
+  values: SqlValue[][];
+}
+/** One row of a read's answer as a plain object, keys in column order. */
+export function rowOf(columns: readonly string[], values: readonly SqlValue[]): Row {
+  const row: Row = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] as SqlValue;
+  return row;
+}
+
 export interface Statement {
   sql: string;
   args?: SqlValue[];
@@ -25,6 +37,16 @@ export interface Database {
    * shares that one's rows: treat them as read-only.
    */
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /**
+   * The rows made by `convert` straight from the engine's answer, with no row objects between.
+   * Shared as `rawQuery`'s rows are, between reads with the same text, arguments and `convert`.
+   */
+  readRows<T>(sql: string, args: SqlValue[], convert: (answer: QueryValues) => T): Promise<T>;
+  /**
+   * The rows of a read as the JSON text that `JSON.stringify` makes of `rawQuery`'s rows, written
+   * by the engine: for a file of many rows, with no row objects on the way.
+   */
+  queryJson(sql: string, args?: SqlValue[]): Promise<string>;
   /** Resolves with the new row's id. */
   insert(table: string, values: Values): Promise<number>;
   /** Resolves with the number of rows changed. */

@@ -83,6 +83,11 @@ export function readOnlyDatabase(database: Database, reason: string): Database {
       database.rawQuery(sql, args).catch((error: unknown) => {
         throw /readonly/i.test(String(error)) ? new Error(refusal) : error;
       }),
+    readRows: (sql, args, convert) =>
+      database.readRows(sql, args, convert).catch((error: unknown) => {
+        throw /readonly/i.test(String(error)) ? new Error(refusal) : error;
+      }),
+    queryJson: (sql, args) => database.queryJson(sql, args),
     insert: refuse,
     update: refuse,
     delete: refuse,

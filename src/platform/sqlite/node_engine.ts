@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import type { Row, SqlValue, Statement } from "./database";
+import type { QueryValues, SqlValue, Statement } from "./database";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 
 type Handle = BetterSqlite3.Database;
@@ -25,13 +25,20 @@ class NodeConnection implements EngineConnection {
     private readonly onClose: () => void,
   ) {}
 
-  async query(sql: string, args: SqlValue[]): Promise<Row[]> {
+  async query(sql: string, args: SqlValue[]): Promise<QueryValues> {
     const statement = this.handle.prepare(sql);
     if (!statement.reader) {
       statement.run(...bindable(args));
-      return [];
+      return { columns: [], values: [] };
     }
-    return statement.all(...bindable(args)) as Row[];
+    const columns = statement.columns().map((column) => column.name);
+    return { columns, values: statement.raw(true).all(...bindable(args)) as SqlValue[][] };
+  }
+
+  async queryJson(sql: string, args: SqlValue[]): Promise<string> {
+    const statement = this.handle.prepare(sql);
+    if (!statement.reader) throw new Error("A JSON read takes a statement that only reads");
+    return JSON.stringify(statement.all(...bindable(args)));
   }
 
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {

@@ -1,4 +1,4 @@
-import type { Row, SqlValue, Statement } from "./database";
+import type { QueryValues, SqlValue, Statement } from "./database";
 
 /** What one statement changed: the rows it touched and the last inserted row id. */
 export interface RunResult {
@@ -8,7 +8,9 @@ export interface RunResult {
 
 /** One open file inside an engine. Calls run in the order they are made. */
 export interface EngineConnection {
-  query(sql: string, args: SqlValue[]): Promise<Row[]>;
+  query(sql: string, args: SqlValue[]): Promise<QueryValues>;
+  /** The rows of a read as the JSON text of an array of row objects. */
+  queryJson(sql: string, args: SqlValue[]): Promise<string>;
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
   /** BEGIN, every statement, COMMIT; ROLLBACK when any statement fails. */
   transaction(statements: Statement[]): Promise<number[]>;

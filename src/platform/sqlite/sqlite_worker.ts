@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
-import { query, run, transaction } from "./wasm_statements";
+import { query, queryJson, run, transaction } from "./wasm_statements";
 import {
   POOL_DIRECTORY,
   type WorkerReply,
@@ -82,6 +82,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     }
     case "query":
       return query(sqlite3, database(request.handle), request.sql, request.args);
+    case "queryJson":
+      return queryJson(sqlite3, database(request.handle), request.sql, request.args);
     case "run":
       return run(sqlite3, database(request.handle), request.sql, request.args);
     case "transaction":

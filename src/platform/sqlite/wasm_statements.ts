@@ -35,17 +35,37 @@ function bind(statement: PreparedStatement, args: SqlValue[]): void {
   if (args.length > 0) statement.bind(args);
 }
 
+/** A row as a JSON array of its values, or as an object of them under the column names. */
+const asArray = (columns: string[]) => `json_array(${columns.map(quoteIdentifier).join(", ")})`;
+const asObject = (columns: string[]) =>
+  `json_object(${columns.map((name) => `'${name.replaceAll("'", "''")}', ${quoteIdentifier(name)}`).join(", ")})`;
+
 /** The JSON-aggregating form of a read, or null where SQLite cannot wrap it (e.g. a PRAGMA). */
-function prepareAggregate(db: Database, sql: string, columns: string[]): PreparedStatement | null {
+function prepareAggregate(
+  db: Database,
+  sql: string,
+  columns: string[],
+  row: (columns: string[]) => string,
+): PreparedStatement | null {
   // Names that SQLite would take for one (it ignores case) cannot each be picked out.
   if (new Set(columns.map((name) => name.toLowerCase())).size !== columns.length) return null;
   const inner = sql.replace(/;\s*$/, "");
-  const values = columns.map(quoteIdentifier).join(", ");
   try {
     // The newline ends a trailing "--" comment inside the subquery.
-    return db.prepare(`SELECT json_group_array(json_array(${values})) FROM (${inner}\n)`);
+    return db.prepare(`SELECT json_group_array(${row(columns)}) FROM (${inner}\n)`);
   } catch {
     return null;
+  }
+}
+
+/** The statement's one aggregated JSON text, run with `args`. */
+function aggregated(aggregate: PreparedStatement, args: SqlValue[]): string {
+  try {
+    bind(aggregate, args);
+    aggregate.step();
+    return aggregate.getString(0) ?? "[]";
+  } finally {
+    aggregate.finalize();
   }
 }
 
@@ -63,21 +83,44 @@ export function query(
     const readOnly = pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0;
     const aggregate =
       readOnly && columns.length > 0
-        ? prepareAggregate(db, sqlite3.capi.sqlite3_sql(pointer), columns)
+        ? prepareAggregate(db, sqlite3.capi.sqlite3_sql(pointer), columns, asArray)
         : null;
-    if (aggregate) {
-      try {
-        bind(aggregate, args);
-        aggregate.step();
-        return { columns, rows: aggregate.getString(0) ?? "[]" };
-      } finally {
-        aggregate.finalize();
-      }
-    }
+    if (aggregate) return { columns, rows: aggregated(aggregate, args) };
     bind(statement, args);
     const rows: SqlValue[][] = [];
     while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
     return { columns, rows };
+  } finally {
+    statement.finalize();
+  }
+}
+
+/**
+ * The rows of a read as the JSON text of an array of row objects, written by SQLite itself, as
+ * `JSON.stringify` writes the rows that `query` gives.
+ */
+export function queryJson(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: SqlValue[],
+): string {
+  const statement = prepareOne(sqlite3, db, sql);
+  try {
+    const pointer = statement.pointer;
+    if (pointer === undefined || sqlite3.capi.sqlite3_stmt_readonly(pointer) === 0) {
+      throw new Error("A JSON read takes a statement that only reads");
+    }
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const aggregate =
+      columns.length > 0
+        ? prepareAggregate(db, sqlite3.capi.sqlite3_sql(pointer), columns, asObject)
+        : null;
+    if (aggregate) return aggregated(aggregate, args);
+    bind(statement, args);
+    const rows: Record<string, unknown>[] = [];
+    while (statement.step()) rows.push(statement.get({}));
+    return JSON.stringify(rows);
   } finally {
     statement.finalize();
   }

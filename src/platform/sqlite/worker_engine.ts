@@ -1,4 +1,4 @@
-import type { Row, SqlValue, Statement } from "./database";
+import type { QueryValues, SqlValue, Statement } from "./database";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 import {
   DATABASES_PATH,
@@ -19,13 +19,8 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-function toRows({ columns, rows }: QueryResult): Row[] {
-  const values: SqlValue[][] = typeof rows === "string" ? JSON.parse(rows) : rows;
-  return values.map((value) => {
-    const row: Row = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]] = value[i];
-    return row;
-  });
+function toValues({ columns, rows }: QueryResult): QueryValues {
+  return { columns, values: typeof rows === "string" ? JSON.parse(rows) : rows };
 }
 
 class WorkerConnection implements EngineConnection {
@@ -34,9 +29,18 @@ class WorkerConnection implements EngineConnection {
     private readonly handle: number,
   ) {}
 
-  async query(sql: string, args: SqlValue[]): Promise<Row[]> {
+  async query(sql: string, args: SqlValue[]): Promise<QueryValues> {
     const result = await this.engine.request({ op: "query", handle: this.handle, sql, args });
-    return toRows(result as QueryResult);
+    return toValues(result as QueryResult);
+  }
+
+  async queryJson(sql: string, args: SqlValue[]): Promise<string> {
+    return (await this.engine.request({
+      op: "queryJson",
+      handle: this.handle,
+      sql,
+      args,
+    })) as string;
   }
 
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {

@@ -11,6 +11,7 @@ export const DATABASES_PATH = "/databases";
 export type WorkerRequest =
   | { id: number; op: "open"; path: string }
   | { id: number; op: "query"; handle: number; sql: string; args: SqlValue[] }
+  | { id: number; op: "queryJson"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "run"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "transaction"; handle: number; statements: Statement[] }
   | { id: number; op: "storage" }
@@ -28,6 +29,7 @@ export interface PoolStorage {
   files: string[];
 }
 
-export type WorkerResult = number | QueryResult | RunResult | number[] | PoolStorage | null;
+export type WorkerResult =
+  number | string | QueryResult | RunResult | number[] | PoolStorage | null;
 
 export type WorkerReply = { id: number; result: WorkerResult } | { id: number; error: string };

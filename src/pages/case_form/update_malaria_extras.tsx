@@ -1,0 +1,65 @@
+import { Constants } from "../../constants/dropdown_options";
+import { MyCheckBoxListTile } from "../../widgets/form_widgets/my_check_box_list_tile";
+import { MyTextFormField } from "../../widgets/form_widgets/my_text_form_field";
+import { SimpleSelect } from "../../widgets/form_widgets/simple_select";
+import { MyDivider } from "../../widgets/unit_widgets/my_divider";
+import { required } from "./form_rules";
+import { showsOtherOccupation } from "./update_malaria_form";
+import type { SectionProps } from "./update_malaria_state";
+
+// Occupation, disability, displacement and the remark: asked of every patient.
+
+const validateOtherOccupation = required("Please enter occupation.");
+const anyRemark = () => null;
+
+export function ExtrasSection({ form, dispatch }: SectionProps) {
+  const { values, texts } = form;
+  return (
+    <>
+      <SimpleSelect
+        options={Constants.occupations}
+        label={"Occupation/ အလုပ်အကိုင်"}
+        hint="please select occupation"
+        value={values.occupation}
+        onChanged={(occupation) => dispatch({ type: "choose", values: { occupation } })}
+        isDisabled={false}
+        isRequired={false}
+      />
+      {showsOtherOccupation(values) && (
+        <MyTextFormField
+          value={texts.other_job}
+          onChanged={(text) => dispatch({ type: "type", key: "other_job", text })}
+          label={"Other occupation/ အခြားလုပ်ငန်း"}
+          hint="please enter other occupation"
+          validator={validateOtherOccupation}
+          keyboardType="text"
+          digitsOnly={false}
+          isRequired
+        />
+      )}
+      <MyDivider />
+      <MyCheckBoxListTile
+        title={"Person with disabilities/ မသန်စွမ်းသူ"}
+        value={values.isDisabled}
+        onChanged={(isDisabled) => dispatch({ type: "choose", values: { isDisabled } })}
+        isDisabled={false}
+      />
+      <MyCheckBoxListTile
+        title={"Internally displaced person/ စစ်ဘေးရှောင်"}
+        value={values.isIdp}
+        onChanged={(isIdp) => dispatch({ type: "choose", values: { isIdp } })}
+        isDisabled={false}
+      />
+      <MyTextFormField
+        value={texts.remark}
+        onChanged={(text) => dispatch({ type: "type", key: "remark", text })}
+        label={"Remark/ မှတ်ချက်"}
+        hint={"မှတ်ချက်ရှိပါကဖြည့်သွင်းပါရန်"}
+        validator={anyRemark}
+        keyboardType="text"
+        digitsOnly={false}
+        isRequired={false}
+      />
+    </>
+  );
+}

@@ -1,0 +1,182 @@
+import CloudDone from "@mui/icons-material/CloudDone";
+import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import { styled } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type Malaria, SyncedStatus } from "../../models/malaria";
+import { appColors } from "../../theme/app_theme";
+import { MyBadgeText } from "../../widgets/unit_widgets/my_badge_text";
+import { MyListTileRecordsWithBadge } from "../../widgets/unit_widgets/my_list_tile_records";
+import { ageText, caseBadges } from "./home_badges";
+import { TO_CHECK_LABEL } from "./home_search";
+
+// Home's list of case cards, apart from the screen that fills it.
+
+function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
+  return syncedStatus === SyncedStatus.Pending ? (
+    <CloudUploadOutlined titleAccess="Not uploaded" />
+  ) : (
+    <CloudDone titleAccess="Uploaded" />
+  );
+}
+
+// The three badges, 5 apart, and the mark of a case that carries a warning.
+function badges(malaria: Malaria, warned: boolean): ReactNode[] {
+  const [sex, result, date] = caseBadges(malaria);
+  const shown = [
+    <MyBadgeText key="sex" {...sex} />,
+    <Gap key="gap1" />,
+    <MyBadgeText key="result" {...result} />,
+    <Gap key="gap2" />,
+    <MyBadgeText key="date" {...date} />,
+  ];
+  if (warned) {
+    shown.push(
+      <Gap key="gap3" />,
+      <WarningAmberRounded
+        key="warned"
+        titleAccess={TO_CHECK_LABEL}
+        style={{ fontSize: "1rem", color: appColors.warning }}
+      />,
+    );
+  }
+  return shown;
+}
+
+export interface CaseListProps {
+  cases: readonly Malaria[];
+  /** The cases that carry a warning, marked on their cards. */
+  toCheck: ReadonlySet<Malaria>;
+  /** What the list was narrowed by: a new search starts at the top of its results. */
+  searched: string;
+  onOpen: (id: number) => void;
+  trailing: (id: number, name: string) => ReactNode;
+}
+
+// Room under the last card for the floating button (56 high, 16 above the bottom) and as much
+// again, so that it covers no card's menu button once the list is scrolled to its end.
+const END_GAP = 88;
+
+// Only the cards in and near the view exist; the others are built as they scroll into view.
+export function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Scrolled back rather than built anew, so the cards that still match stay as they are.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search changes
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [searched]);
+  const virtualizer = useVirtualizer({
+    count: cases.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 72,
+    getItemKey: (index) => cases[index]?.id ?? index,
+    paddingStart: 20,
+    paddingEnd: END_GAP,
+  });
+  return (
+    <Scroller ref={scrollRef}>
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Row
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <CaseCard
+              malaria={cases[item.index] as Malaria}
+              warned={toCheck.has(cases[item.index] as Malaria)}
+              onOpen={onOpen}
+              trailing={trailing}
+            />
+          </Row>
+        ))}
+      </div>
+    </Scroller>
+  );
+}
+
+// Styled once rather than through `sx`: a long list builds many cards as it scrolls.
+const Scroller = styled("div")({ height: "100%", overflowY: "auto" });
+// Each card keeps the 4 of a card's margin above and below it.
+const Row = styled("div")({
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  padding: "4px 0",
+});
+// Over the card's open button, so that a tap on the menu opens the menu only. The size of the
+// button and not the card's height: stretched to a card grown by large text it became an ellipse.
+const MenuCircle = styled("div")({
+  position: "relative",
+  zIndex: 1,
+  margin: 8,
+  width: 48,
+  height: 48,
+  borderRadius: "50%",
+  backgroundColor: "rgba(89, 112, 99, 0.1)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Gap = styled("div")({ width: 5 });
+// The whole card is the button that opens the case; the menu button lies over it.
+const OpenButton = styled("button")({
+  position: "absolute",
+  inset: "4px 0",
+  padding: 0,
+  border: 0,
+  borderRadius: 8,
+  background: "transparent",
+  cursor: "pointer",
+  "&:focus-visible": { outline: `2px solid ${appColors.darkGreen}`, outlineOffset: 2 },
+});
+
+// What a card shows: a reload that brings the same values again leaves the card as it is.
+const SHOWN: readonly (keyof Malaria)[] = [
+  "id",
+  "name",
+  "age",
+  "age_unit",
+  "sex",
+  "rdt_bool",
+  "rdt_pos_result",
+  "test_date",
+  "synced_status",
+];
+
+interface CaseCardProps {
+  malaria: Malaria;
+  warned: boolean;
+  onOpen: CaseListProps["onOpen"];
+  trailing: CaseListProps["trailing"];
+}
+
+// Scrolling and reloads rebuild the list's rows, not the cards already built.
+const CaseCard = memo(
+  function CaseCard({ malaria, warned, onOpen, trailing }: CaseCardProps) {
+    return (
+      <>
+        <OpenButton
+          type="button"
+          aria-label={`Open ${malaria.name}`}
+          onClick={() => onOpen(malaria.id as number)}
+        />
+        <MyListTileRecordsWithBadge
+          title={malaria.name}
+          detail={ageText(malaria)}
+          icon={<StatusIcon syncedStatus={malaria.synced_status} />}
+          badges={badges(malaria, warned)}
+          trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
+        />
+      </>
+    );
+  },
+  (before, after) =>
+    before.warned === after.warned &&
+    before.trailing === after.trailing &&
+    before.onOpen === after.onOpen &&
+    SHOWN.every((field) => before.malaria[field] === after.malaria[field]),
+);
