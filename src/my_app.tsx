@@ -11,6 +11,7 @@ import {
   Information,
   MonthlyReport,
   ProfileDetail,
+  Stock,
   UpdateMalaria,
   UpdateProfile,
   UpdateVolunteer,
@@ -55,6 +56,7 @@ export const appScreens: AppScreens = {
   UpdateVolunteer,
   Backup,
   MonthlyReport,
+  Stock,
 };
 
 export function MyApp({ holders }: { holders?: StateHolders }) {

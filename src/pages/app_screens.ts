@@ -18,6 +18,11 @@ export interface ViewMalariaProps {
   recordId: number;
 }
 
+export interface StockProps {
+  /** Opened from Home's warning line: only the volunteers' items with a warning. */
+  warningsOnly?: boolean;
+}
+
 export interface UpdateVolunteerProps {
   /** The tab to show after a save; absent when opened by the route. */
   navigateToIndex?: Tab;
@@ -43,6 +48,7 @@ export interface AppScreens {
   UpdateVolunteer: ComponentType<UpdateVolunteerProps>;
   Backup: ComponentType;
   MonthlyReport: ComponentType;
+  Stock: ComponentType<StockProps>;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

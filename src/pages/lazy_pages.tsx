@@ -72,3 +72,7 @@ export const MonthlyReport = lazyScreen(
   () => "Monthly report",
   () => import("./report/monthly_report").then((m) => m.MonthlyReport),
 );
+export const Stock = lazyScreen(
+  () => "Stock",
+  () => import("./stock/stock").then((m) => m.Stock),
+);

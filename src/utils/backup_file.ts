@@ -6,6 +6,7 @@ import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
 import { checkArchivedRow } from "./report_archive";
 import { type UserInfo, userInfoFrom } from "./shared_pref_helper";
+import { checkStockEventRows } from "./stock_events";
 
 export const BACKUP_FORMAT = "tuvacr-backup";
 // Version 2 adds the case id mark; a file of version 1 (without it) still imports.
@@ -26,6 +27,8 @@ export interface Backup {
   caseIdMark?: number;
   /** The report archive's purged cases; files made before the archive have none. */
   reportArchive?: Row[];
+  /** The stock events; files made before them have none. */
+  stockEvents?: Row[];
 }
 
 /**
@@ -39,7 +42,8 @@ export function backupText(
   casesJson: string,
   caseIdMark: number,
   now: Date,
-  reportArchive: readonly Row[],
+  reportArchive: readonly Row[] = [],
+  stockEvents: readonly Row[] = [],
 ): string {
   const head = JSON.stringify({
     format: BACKUP_FORMAT,
@@ -48,7 +52,7 @@ export function backupText(
     profile,
   });
   const rows = `"volunteers":${volunteersJson},"cases":${casesJson}`;
-  const tail = `"caseIdMark":${JSON.stringify(caseIdMark)},"reportArchive":${JSON.stringify(reportArchive)}`;
+  const tail = `"caseIdMark":${JSON.stringify(caseIdMark)},"reportArchive":${JSON.stringify(reportArchive)},"stockEvents":${JSON.stringify(stockEvents)}`;
   return `${head.slice(0, -1)},${rows},${tail}}`;
 }
 
@@ -135,6 +139,9 @@ export function parseBackup(text: string): Backup {
     cases: rowsOf(value.cases, "case", checkCase),
     ...(caseIdMark === undefined ? {} : { caseIdMark: caseIdMark as number }),
     ...(value.reportArchive === undefined ? {} : { reportArchive: archiveOf(value.reportArchive) }),
+    ...(value.stockEvents === undefined
+      ? {}
+      : { stockEvents: checkStockEventRows(value.stockEvents) }),
   };
 }
 

@@ -138,6 +138,7 @@ describe("backup round trip", () => {
       cases,
       caseIdMark: await databaseHelper.getCaseIdMark(),
       reportArchive: [],
+      stockEvents: [],
     });
     expect((await exportBackup(NOW)).text).toBe(before);
   });

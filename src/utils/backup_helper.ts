@@ -16,6 +16,7 @@ import { databaseHelper } from "./database_helper";
 import { archivedRows } from "./report_archive";
 import { withReportConnection } from "./report_connection";
 import { SharedPrefHelper } from "./shared_pref_helper";
+import { stockEventRows } from "./stock_events";
 
 /** Where a restored profile is saved: the profile's state holder, which tells its listeners. */
 export interface ProfileSaver {
@@ -46,11 +47,14 @@ export async function exportBackup(now: Date): Promise<ExportFile> {
   const volunteers = await helper.getAllVolunteerJson();
   const cases = await helper.getAllMalariaJson();
   const caseIdMark = await helper.getCaseIdMark();
-  const archived = await withReportConnection((db) => archivedRows(db));
+  const [archived, events] = await withReportConnection(async (db) => [
+    await archivedRows(db),
+    await stockEventRows(db),
+  ]);
   return {
     name: exportFileName("tuvacr-backup", profile.userId, now, "json"),
     type: "application/json",
-    text: backupText(profile, volunteers, cases, caseIdMark, now, archived),
+    text: backupText(profile, volunteers, cases, caseIdMark, now, archived, events),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Row, SqlValue, Statement } from "../platform/sqlite/database";
 import type { Backup } from "./backup_file";
 import { archiveImportStatements } from "./report_archive";
 import type { UserInfo } from "./shared_pref_helper";
+import { stockEventImportStatements } from "./stock_events";
 
 const CASE_COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS] as const;
 
@@ -31,6 +32,8 @@ export interface ImportPlan {
   caseIdMark: number;
   /** The file's archived cases; those the archive holds already stay as they are. */
   archivedCases: Row[];
+  /** The file's stock events; those the phone holds already stay as they are. */
+  stockEvents: Row[];
 }
 
 export interface PhoneState {
@@ -82,6 +85,7 @@ export function planImport(backup: Backup, phone: PhoneState): ImportPlan {
       (largest, row) => Math.max(largest, row.id as number),
       backup.caseIdMark ?? 0,
     ),
+    stockEvents: backup.stockEvents ?? [],
   };
 }
 
@@ -120,5 +124,6 @@ export function importStatements(plan: ImportPlan): Statement[] {
       .filter(([, rows]) => rows.length > 0)
       .map(([sql, rows, columns]) => ({ sql, args: packed(rows, columns) })),
     ...archiveImportStatements(plan.archivedCases),
+    ...stockEventImportStatements(plan.stockEvents),
   ];
 }

@@ -24,6 +24,7 @@ const plan = (newCases: Row[], volunteers: Row[] = []): ImportPlan => ({
   knownVolunteers: 0,
   caseIdMark: 0,
   archivedCases: [],
+  stockEvents: [],
   profile: "keep",
   replacedUserId: null,
   backupProfile: {

@@ -16,7 +16,7 @@ export interface ReportMonth {
 }
 
 const POSITIVE = "rdt_bool = 'Positive'";
-const digits = (column: string) => `(${column} <> '' AND ${column} NOT GLOB '*[^0-9]*')`;
+export const digits = (column: string) => `(${column} <> '' AND ${column} NOT GLOB '*[^0-9]*')`;
 const YEARS = `CASE WHEN ${digits("age")} THEN CASE age_unit WHEN 'year' THEN CAST(age AS INTEGER) WHEN 'month' THEN CAST(age AS INTEGER) / ${MONTHS_PER_YEAR} WHEN 'day' THEN CAST(age AS INTEGER) / ${DAYS_PER_YEAR} END END`;
 // `years` is YEARS, worked out once per case
 const ageWithin = (from: number, to: number | null) =>
@@ -93,6 +93,19 @@ export interface MonthlyReport {
   volunteers: VolunteerCounts[];
   /** Every volunteer the scope may name: the list's, then the other names of the month's cases. */
   names: string[];
+  /** The month's stock of each item recorded, added by the stock module (`stockMonth`). */
+  stock?: StockMonthLine[];
+}
+
+/** One item's stock over the month: closing = opening + received - used - lost + adjustments. */
+export interface StockMonthLine {
+  item: string;
+  opening: number;
+  received: number;
+  used: number;
+  lost: number;
+  adjustments: number;
+  closing: number;
 }
 
 export interface MonthTotals extends ReportMonth {
@@ -106,7 +119,7 @@ export interface MonthTotals extends ReportMonth {
  * index gives a month's cases in the order they were entered, so the lookups go through the case
  * file in order.
  */
-function casesOf(where: string, columnList: readonly string[] = ARCHIVE_COLUMNS): string {
+export function casesOf(where: string, columnList: readonly string[] = ARCHIVE_COLUMNS): string {
   const columns = columnList.join(", ");
   return `WITH cases AS (SELECT ${columns} FROM main.malaria WHERE (${where}) UNION ALL SELECT ${columns} FROM side.report_archive a WHERE (${where}) AND NOT EXISTS (SELECT 1 FROM main.malaria m WHERE ${SAME_CASE}))`;
 }

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPreferencesStorage } from "../platform/preferences";
-import { MemoryStorage } from "../platform/preferences/memory_storage";
-import { ProfileProvider } from "../provider/profile_provider";
+import { emptyPhone as emptyPhoneOf, importText } from "../testing/backup_phone";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
-import { dropTables } from "../testing/test_tables";
-import { applyBackupImport, exportBackup, planBackupImport, readBackup } from "./backup_helper";
+import { exportBackup, readBackup } from "./backup_helper";
 import { databaseHelper } from "./database_helper";
 import { monthlyReport, type ReportMonth, readMonth } from "./monthly_report";
 import { archivedRows } from "./report_archive";
@@ -17,19 +14,7 @@ const reportOf = async (month: ReportMonth, volunteer: string | null) =>
 const MARCH = { year: "2026", month: "March" };
 
 /** A phone without cases, archive or profile. */
-async function emptyPhone(): Promise<ProfileProvider> {
-  await dropTables();
-  await withReportConnection((db) => db.execute("DELETE FROM side.report_archive"));
-  installPreferencesStorage(new MemoryStorage());
-  const provider = new ProfileProvider();
-  await provider.init();
-  return provider;
-}
-
-async function importText(text: string, provider: ProfileProvider) {
-  const backup = await readBackup({ size: text.length, text: async () => text });
-  await applyBackupImport(await planBackupImport(backup, provider.isProfileComplete), provider);
-}
+const emptyPhone = () => emptyPhoneOf(["report_archive"]);
 
 const archive = () => withReportConnection((db) => archivedRows(db));
 

@@ -4,6 +4,7 @@ import Biotech from "@mui/icons-material/Biotech";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import Delete from "@mui/icons-material/Delete";
 import Edit from "@mui/icons-material/Edit";
+import Inventory2 from "@mui/icons-material/Inventory2";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Search from "@mui/icons-material/Search";
 import Visibility from "@mui/icons-material/Visibility";
@@ -56,6 +57,10 @@ import { deleteUploadedRecords, showUploadConfirmationDialog, UPLOAD_LABEL } fro
 const HomeSearchPanel = lazyComponent(() =>
   import("./home_search_panel").then((m) => m.HomeSearchPanel),
 );
+// Stock is judged after the list is drawn, in code of its own.
+const StockWarningLine = lazyComponent(() =>
+  import("../stock/stock_warning_line").then((m) => m.StockWarningLine),
+);
 // Only a store holding rows that are no record shows this line.
 const UnreadableCasesLine = lazyComponent(() =>
   import("./home_unreadable").then((m) => m.UnreadableCasesLine),
@@ -64,10 +69,11 @@ const UnreadableCasesLine = lazyComponent(() =>
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
+const STOCK_ENTRY = "Stock (ဆေးနှင့် RDT လက်ကျန်)";
 const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
 
 export function Home() {
-  const { UpdateMalaria, ViewMalaria, MonthlyReport } = useAppScreens();
+  const { UpdateMalaria, ViewMalaria, MonthlyReport, Stock } = useAppScreens();
   const navigator = useNavigator();
   const malariaProvider = useMalariaProvider();
   const { cases, complete, unreadable } = useListen(malariaProvider);
@@ -141,6 +147,12 @@ export function Home() {
           text: MONTHLY_REPORT_ENTRY,
           color: MENU_COLOR,
           onTap: () => void navigator.push(<MonthlyReport />),
+        },
+        {
+          icon: <Inventory2 />,
+          text: STOCK_ENTRY,
+          color: MENU_COLOR,
+          onTap: () => void navigator.push(<Stock />),
         },
       ]}
     />
@@ -283,6 +295,11 @@ export function Home() {
           <ListColumn>
             {unreadableLine}
             <BackupHint />
+            {complete && (
+              <Suspense fallback={null}>
+                <StockWarningLine />
+              </Suspense>
+            )}
             <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{list}</Box>
           </ListColumn>
         )

@@ -29,8 +29,10 @@ import {
   type ReportMonth,
   readMonth,
   reportMonths,
+  type StockMonthLine,
   setNilReport,
 } from "../../utils/monthly_report";
+import { stockMonth } from "../../utils/stock_month";
 import { failureText } from "../../utils/string_utils";
 import { ScaffoldForScrollView } from "../../widgets/layouts/scaffold_for_scroll_view";
 import { MyAppBar } from "../../widgets/unit_widgets/my_app_bar";
@@ -240,7 +242,27 @@ export function MonthlyReport() {
   }, [month]);
   // a change of scope counts again what was read, without reading
   const scope = volunteer === ALL ? null : volunteer;
-  const report = useMemo(() => (read === null ? null : monthlyReport(read, scope)), [read, scope]);
+  // the stock of the month and scope shown, read apart: kept with what it was read for
+  const [stock, setStock] = useState<{ key: string; lines: StockMonthLine[] } | null>(null);
+  const stockKey = month === null ? "" : `${monthKey(month)}|${scope}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `stockKey` names the month and scope
+  useEffect(() => {
+    if (month === null) return;
+    let current = true;
+    stockMonth(month, scope)
+      .then((lines) => current && setStock({ key: stockKey, lines }))
+      .catch((error) => current && setFailure(failureText(error)));
+    return () => {
+      current = false;
+    };
+  }, [stockKey]);
+  const report = useMemo(
+    () =>
+      read === null || stock?.key !== stockKey
+        ? null
+        : { ...monthlyReport(read, scope), stock: stock.lines },
+    [read, scope, stock, stockKey],
+  );
   const trend = useMemo(() => (read === null ? null : monthTrend(read, scope)), [read, scope]);
 
   const changeNilReport = async (name: string, confirmed: boolean) => {

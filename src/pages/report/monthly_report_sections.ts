@@ -5,6 +5,7 @@ import { Constants } from "../../constants/dropdown_options";
 import { AGE_GROUPS } from "../../constants/report_age_groups";
 import { DRUGS } from "../../models/malaria_drugs";
 import type { MonthlyReport, ReportCounts, ReportMonth } from "../../utils/monthly_report";
+import { stockItem } from "../../utils/stock_items";
 
 export interface ReportLine {
   label: string;
@@ -34,6 +35,11 @@ export function rate(part: number, whole: number): string {
   return whole === 0 ? NO_RATE : `${((part / whole) * 100).toFixed(1)} %`;
 }
 
+const one = (label: string, value: number | string): ReportLine => ({
+  label,
+  values: [String(value)],
+});
+
 const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 
 export function monthLabel({ year, month }: ReportMonth): string {
@@ -47,14 +53,29 @@ function testedAndPositive(counts: ReportCounts, label: string, key: string): Re
   };
 }
 
-export function reportSections({ counts: c, previous: p }: MonthlyReport): ReportSection[] {
+/** The title of an item's stock section: "Stock (လက်ကျန်): RDT". */
+export const stockSectionTitle = (item: string) => `Stock (လက်ကျန်): ${item}`;
+
+/** The month's stock, one section for each item recorded: its lines add up. */
+function stockSections(stock: MonthlyReport["stock"]): ReportSection[] {
+  return (stock ?? []).map((line) => ({
+    title: stockSectionTitle(stockItem(line.item)?.title ?? line.item),
+    columns: [NUMBER],
+    lines: [
+      one("Opening balance (လဆန်း လက်ကျန်)", line.opening),
+      one("Received (လက်ခံရရှိ)", line.received),
+      one("Used (သုံးစွဲ)", line.used),
+      one("Lost or expired (ပျောက်ဆုံး သို့မဟုတ် သက်တမ်းကုန်)", line.lost),
+      one("Adjustments by counts (ရေတွက်မှုအရ ညှိနှိုင်း)", line.adjustments),
+      one("Closing balance (လကုန် လက်ကျန်)", line.closing),
+    ],
+  }));
+}
+
+export function reportSections({ counts: c, previous: p, stock }: MonthlyReport): ReportSection[] {
   const withPrevious = (label: string, key: string): ReportLine => ({
     label,
     values: [String(c[key]), String(p[key]), signed((c[key] ?? 0) - (p[key] ?? 0))],
-  });
-  const one = (label: string, value: number | string): ReportLine => ({
-    label,
-    values: [String(value)],
   });
   const ageLines = AGE_GROUPS.map((group) => testedAndPositive(c, group.label, group.key));
   if ((c.ageUnknownTested ?? 0) > 0) {
@@ -152,6 +173,7 @@ export function reportSections({ counts: c, previous: p }: MonthlyReport): Repor
         ],
       })),
     },
+    ...stockSections(stock),
     {
       title: "Upload (ပေးပို့ခြင်း)",
       columns: [NUMBER],

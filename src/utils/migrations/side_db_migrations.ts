@@ -16,5 +16,10 @@ export const SIDE_DB_MIGRATIONS: Migrations = {
       "CREATE INDEX report_archive_month ON report_archive(rx_year, rx_month)",
       "CREATE TABLE nil_report(rx_year TEXT NOT NULL, rx_month TEXT NOT NULL, vol_name TEXT NOT NULL, confirmed_at TEXT NOT NULL, PRIMARY KEY (rx_year, rx_month, vol_name))",
     ],
+    // RDT and drug stock: what each volunteer received, counted and lost, by day (YYYY-MM-DD).
+    [
+      "CREATE TABLE stock_event(id INTEGER PRIMARY KEY, vol_name TEXT NOT NULL, item TEXT NOT NULL, kind TEXT NOT NULL, event_date TEXT NOT NULL, quantity INTEGER NOT NULL, expiry TEXT, reason TEXT NOT NULL DEFAULT '')",
+      "CREATE INDEX stock_event_item ON stock_event(vol_name, item, event_date)",
+    ],
   ],
 };
