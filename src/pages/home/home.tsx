@@ -1,6 +1,5 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import Assessment from "@mui/icons-material/Assessment";
-import Biotech from "@mui/icons-material/Biotech";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import Delete from "@mui/icons-material/Delete";
 import Edit from "@mui/icons-material/Edit";
@@ -12,7 +11,6 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { styled } from "@mui/material/styles";
 import {
-  type ReactNode,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -32,7 +30,6 @@ import { SynchronizationHelper } from "../../utils/synchronization_helper";
 import { ScaffoldForListView } from "../../widgets/layouts/scaffold_for_list_view";
 import { lazyComponent } from "../../widgets/lazy_component";
 import { CountBadge } from "../../widgets/unit_widgets/count_badge";
-import { EmptyListMessage } from "../../widgets/unit_widgets/empty_list_message";
 import { MyAppBar } from "../../widgets/unit_widgets/my_app_bar";
 import { MyFab } from "../../widgets/unit_widgets/my_fab";
 import { MyIconTextButton } from "../../widgets/unit_widgets/my_icon_text_button";
@@ -40,7 +37,7 @@ import { VerticalMoreIconButton } from "../../widgets/unit_widgets/vertical_more
 import { useAppScreens } from "../app_screens";
 import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "../case_delete";
 import { BackupHint } from "./backup_hint";
-import { CaseList } from "./home_case_list";
+import { HomeList } from "./home_case_list";
 import {
   filterByStatus,
   forgetQuery,
@@ -70,7 +67,6 @@ const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
 const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
 const STOCK_ENTRY = "Stock (ဆေးနှင့် RDT လက်ကျန်)";
-const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
 
 export function Home() {
   const { UpdateMalaria, ViewMalaria, MonthlyReport, Stock } = useAppScreens();
@@ -215,28 +211,16 @@ export function Home() {
   // Closing the search shows the whole list again, as it was before the search opened.
   const toggleSearch = () => setQuery(query.open ? NO_QUERY : { ...NO_QUERY, open: true });
 
-  let list: ReactNode;
-  if (cases.length === 0) {
-    list = (
-      <EmptyListMessage
-        title="ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ"
-        icon={<Biotech />}
-        instruction="ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ"
-      />
-    );
-  } else if (shown.length === 0) {
-    list = <NoMatch>{NO_MATCH}</NoMatch>;
-  } else {
-    list = (
-      <CaseList
-        searched={`${query.status}\n${query.text}`}
-        cases={shown}
-        toCheck={toCheck}
-        onOpen={openCase}
-        trailing={_buildListTileMoreButton}
-      />
-    );
-  }
+  const list = (
+    <HomeList
+      empty={cases.length === 0}
+      searched={`${query.status}\n${query.text}`}
+      cases={shown}
+      toCheck={toCheck}
+      onOpen={openCase}
+      trailing={_buildListTileMoreButton}
+    />
+  );
 
   const unreadableLine = unreadable.length > 0 && (
     <Suspense fallback={null}>
@@ -309,9 +293,3 @@ export function Home() {
 }
 
 const ListColumn = styled("div")({ display: "flex", flexDirection: "column", height: "100%" });
-const NoMatch = styled("p")({
-  margin: 0,
-  paddingTop: "2rem",
-  textAlign: "center",
-  whiteSpace: "pre-line",
-});

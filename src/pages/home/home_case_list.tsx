@@ -1,3 +1,4 @@
+import Biotech from "@mui/icons-material/Biotech";
 import CloudDone from "@mui/icons-material/CloudDone";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
@@ -6,6 +7,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { type Malaria, SyncedStatus } from "../../models/malaria";
 import { appColors } from "../../theme/app_theme";
+import { EmptyListMessage } from "../../widgets/unit_widgets/empty_list_message";
 import { MyBadgeText } from "../../widgets/unit_widgets/my_badge_text";
 import { MyListTileRecordsWithBadge } from "../../widgets/unit_widgets/my_list_tile_records";
 import { ageText, caseBadges } from "./home_badges";
@@ -54,12 +56,36 @@ export interface CaseListProps {
   trailing: (id: number, name: string) => ReactNode;
 }
 
+const NO_MATCH = "No matching cases\nရှာမတွေ့ပါ";
+
+const NoMatch = styled("p")({
+  margin: 0,
+  paddingTop: "2rem",
+  textAlign: "center",
+  whiteSpace: "pre-line",
+});
+
+/** The list as Home shows it: the empty store's message, no match, or the cards. */
+export function HomeList({ empty, ...list }: CaseListProps & { empty: boolean }) {
+  if (empty) {
+    return (
+      <EmptyListMessage
+        title="ငှက်ဖျားလူနာ ဆေးကုသမှုမှတ်တမ်းများ ဖြည့်သွင်းထားခြင်းမရှိပါ"
+        icon={<Biotech />}
+        instruction="ငှက်ဖျားဆေးကုသမှုမှတ်တမ်းများ စတင်ဖြည့်သွင်းရန် Add Record ကိုနှိပ်ပါ"
+      />
+    );
+  }
+  if (list.cases.length === 0) return <NoMatch>{NO_MATCH}</NoMatch>;
+  return <CaseList {...list} />;
+}
+
 // Room under the last card for the floating button (56 high, 16 above the bottom) and as much
 // again, so that it covers no card's menu button once the list is scrolled to its end.
 const END_GAP = 88;
 
 // Only the cards in and near the view exist; the others are built as they scroll into view.
-export function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps) {
+function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Scrolled back rather than built anew, so the cards that still match stay as they are.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the search changes
