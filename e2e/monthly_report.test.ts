@@ -106,6 +106,8 @@ describe("monthly report", () => {
     expect(await page.locator('[data-volunteer="Nil Vol"]').innerText()).toContain(
       "no case entered",
     );
+    // every seeded case warns: the samples' test day lies months before this treatment month
+    await page.getByText(/^5 of this month's cases on the phone carry a warning/).waitFor();
     await page.getByRole("button", { name: "Confirm a nil report for Nil Vol" }).click();
     await page
       .locator('[data-volunteer="Nil Vol"]')

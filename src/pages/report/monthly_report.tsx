@@ -11,7 +11,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
-import { useProfileProvider } from "../../app_providers";
+import { useListen, useMalariaProvider, useProfileProvider } from "../../app_providers";
 import { Constants } from "../../constants/dropdown_options";
 import { shareOrDownload } from "../../platform/file_transfer";
 import { overlay } from "../../platform/overlay";
@@ -38,6 +38,7 @@ import { ScaffoldForScrollView } from "../../widgets/layouts/scaffold_for_scroll
 import { MyAppBar } from "../../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../../widgets/unit_widgets/my_button";
 import { useIgnoreWhileRunning } from "../ignore_while_running";
+import { monthWarningCount, monthWarningText } from "./month_warnings";
 import { MonthlyReportChart } from "./monthly_report_chart";
 import { reportCsv, reportFileName, reportImageLines } from "./monthly_report_files";
 import {
@@ -264,6 +265,17 @@ export function MonthlyReport() {
     [read, scope, stock, stockKey],
   );
   const trend = useMemo(() => (read === null ? null : monthTrend(read, scope)), [read, scope]);
+  // The warnings are the case list's, as Home checks them: the whole list, once it is read.
+  const malariaProvider = useMalariaProvider();
+  const { cases, complete } = useListen(malariaProvider);
+  useEffect(() => {
+    if (!malariaProvider.complete) malariaProvider.fetchCases().catch(() => {});
+  }, [malariaProvider]);
+  const [today] = useState(() => new Date());
+  const warned = useMemo(
+    () => (complete && month !== null ? monthWarningCount(cases, today, month, scope) : 0),
+    [cases, complete, today, month, scope],
+  );
 
   const changeNilReport = async (name: string, confirmed: boolean) => {
     if (month === null) return;
@@ -400,6 +412,7 @@ export function MonthlyReport() {
         ) : (
           <ReportBody
             report={shown}
+            warned={warned}
             trend={trend}
             onNilReport={(name, confirmed) => void changeNilReport(name, confirmed)}
           />
@@ -419,10 +432,13 @@ export function MonthlyReport() {
 
 function ReportBody({
   report,
+  warned,
   trend,
   onNilReport,
 }: {
   report: Report;
+  /** The month's cases on the phone that carry a warning. */
+  warned: number;
   trend: MonthTotals[] | null;
   onNilReport: VolunteerTableProps["onNilReport"];
 }) {
@@ -437,6 +453,11 @@ function ReportBody({
       {notUploaded > 0 && (
         <Typography role="note" color="error" sx={{ fontSize: rem(14) }}>
           {`${notUploaded} of this month's cases are not uploaded yet: upload them before sending the report. (ဤလ၏ မှတ်တမ်း ${notUploaded} ခု မပို့ရသေးပါ၊ အစီရင်ခံစာ မပို့မီ အရင်ပို့ပါ။)`}
+        </Typography>
+      )}
+      {warned > 0 && (
+        <Typography role="note" sx={{ fontSize: rem(14), color: appColors.warning }}>
+          {monthWarningText(warned)}
         </Typography>
       )}
       {reportSections(report).map((section) => (
