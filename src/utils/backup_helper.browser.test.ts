@@ -39,6 +39,7 @@ it("writes the same bytes as the build before for the same stored data", async (
     cases: [...(await databaseHelper.getAllMalaria())].reverse(),
     caseIdMark: await databaseHelper.getCaseIdMark(),
     reportArchive: [],
+    stockEvents: [],
   });
   const text = (await exportBackup(now)).text;
   expect(text).toBe(before);
