@@ -2,6 +2,8 @@ import { type ComponentType, Suspense } from "react";
 import { lazyComponent } from "../widgets/lazy_component";
 import { PageLoading } from "../widgets/unit_widgets/page_loading";
 import { ScreenErrorBoundary } from "../widgets/unit_widgets/screen_error_boundary";
+import { BACKUP } from "./backup/backup_texts";
+import { MONTHLY_REPORT_TITLE, STOCK_TITLE } from "./screen_titles";
 
 // Every screen's code loads apart from the shell's: a start runs the shell and its first screen
 // (Home, or the profile form of a new user), and `preloadLazyComponents` fetches the rest once
@@ -65,14 +67,14 @@ export const Guide = lazyScreen(
   () => import("./info/guide").then((m) => m.Guide),
 );
 export const Backup = lazyScreen(
-  () => "Backup",
+  () => BACKUP,
   () => import("./backup/backup").then((m) => m.Backup),
 );
 export const MonthlyReport = lazyScreen(
-  () => "Monthly report",
+  () => MONTHLY_REPORT_TITLE,
   () => import("./report/monthly_report").then((m) => m.MonthlyReport),
 );
 export const Stock = lazyScreen(
-  () => "Stock",
+  () => STOCK_TITLE,
   () => import("./stock/stock").then((m) => m.Stock),
 );

@@ -23,7 +23,7 @@ import { MyAppBar } from "../../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../../widgets/unit_widgets/my_button";
 import { askTwoButtonDialog, cancelBoldBlack } from "../../widgets/unit_widgets/two_button_dialog";
 import { useIgnoreWhileRunning } from "../ignore_while_running";
-import { IMPORT_BACKUP } from "./backup_texts";
+import { BACKUP, IMPORT_BACKUP } from "./backup_texts";
 import { askConvertZawgyi, zawgyiSummaryLines } from "./backup_zawgyi_question";
 
 const PLAIN_DATA =
@@ -188,7 +188,7 @@ export function Backup() {
   });
 
   return (
-    <ScaffoldForScrollView canPop appBar={<MyAppBar title="Backup" showBackButton />}>
+    <ScaffoldForScrollView canPop appBar={<MyAppBar title={BACKUP} showBackButton />}>
       <Box
         sx={{ width: "100%", display: "flex", flexDirection: "column", gap: "16px", py: "20px" }}
       >

@@ -36,6 +36,7 @@ import { MyIconTextButton } from "../../widgets/unit_widgets/my_icon_text_button
 import { VerticalMoreIconButton } from "../../widgets/unit_widgets/vertical_more_icon_button";
 import { useAppScreens } from "../app_screens";
 import { confirmAndDeleteCase, DELETE_ENTRY_TEXT } from "../case_delete";
+import { MONTHLY_REPORT_TITLE, STOCK_TITLE } from "../screen_titles";
 import { BackupHint } from "./backup_hint";
 import { HomeList } from "./home_case_list";
 import {
@@ -65,8 +66,6 @@ const UnreadableCasesLine = lazyComponent(() =>
 
 const MENU_COLOR = appColors.highlight;
 const SEARCH_LABEL = "Search cases";
-const MONTHLY_REPORT_ENTRY = "Monthly report (လစဉ်အစီရင်ခံစာ)";
-const STOCK_ENTRY = "Stock (ဆေးနှင့် RDT လက်ကျန်)";
 
 export function Home() {
   const { UpdateMalaria, ViewMalaria, MonthlyReport, Stock } = useAppScreens();
@@ -140,13 +139,13 @@ export function Home() {
         },
         {
           icon: <Assessment />,
-          text: MONTHLY_REPORT_ENTRY,
+          text: MONTHLY_REPORT_TITLE,
           color: MENU_COLOR,
           onTap: () => void navigator.push(<MonthlyReport />),
         },
         {
           icon: <Inventory2 />,
-          text: STOCK_ENTRY,
+          text: STOCK_TITLE,
           color: MENU_COLOR,
           onTap: () => void navigator.push(<Stock />),
         },

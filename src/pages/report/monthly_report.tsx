@@ -38,6 +38,7 @@ import { ScaffoldForScrollView } from "../../widgets/layouts/scaffold_for_scroll
 import { MyAppBar } from "../../widgets/unit_widgets/my_app_bar";
 import { MyButton } from "../../widgets/unit_widgets/my_button";
 import { useIgnoreWhileRunning } from "../ignore_while_running";
+import { MONTHLY_REPORT_TITLE } from "../screen_titles";
 import { monthWarningCount, monthWarningText } from "./month_warnings";
 import { MonthlyReportChart } from "./monthly_report_chart";
 import { reportCsv, reportFileName, reportImageLines } from "./monthly_report_files";
@@ -52,7 +53,6 @@ import {
   volunteerRows,
 } from "./monthly_report_sections";
 
-export const MONTHLY_REPORT_TITLE = "Monthly report";
 const VOLUNTEER_TITLE = "By volunteer (စေတနာ့ဝန်ထမ်းအလိုက်)";
 const ALL = "";
 

@@ -31,6 +31,7 @@ import { ScaffoldForScrollView } from "../../widgets/layouts/scaffold_for_scroll
 import { askDeleteConfirmation } from "../../widgets/unit_widgets/delete_confirmation_dialog";
 import { MyAppBar } from "../../widgets/unit_widgets/my_app_bar";
 import type { StockProps } from "../app_screens";
+import { STOCK_TITLE } from "../screen_titles";
 import { CHOOSE, eventInput, StockEventForm } from "./stock_event_form";
 
 const EVENTS_PAGE = 20;
@@ -193,7 +194,7 @@ export function Stock({ warningsOnly = false }: StockProps) {
   const unlisted = [...new Set(events.map((e) => e.vol_name))].filter((n) => !names.includes(n));
 
   return (
-    <ScaffoldForScrollView canPop appBar={<MyAppBar title="Stock" showBackButton />}>
+    <ScaffoldForScrollView canPop appBar={<MyAppBar title={STOCK_TITLE} showBackButton />}>
       <Box sx={{ width: "100%", display: "flex", flexDirection: "column", gap: 1.5, py: 2 }}>
         {failure !== null && (
           <Typography role="alert" color="error" sx={{ whiteSpace: "pre-line" }}>
