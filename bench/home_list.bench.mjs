@@ -1,41 +1,17 @@
 // Home loaded and drawn with 10,000 cases against the engine's bare bulk read and conversion of
 // the same rows, side by side in one page of Chromium with the CPU slowed 4x.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
-import { build } from "vite";
+import { withBenchPage } from "./bench_page.mjs";
 import { loadTs } from "./load_ts.mjs";
 import { median } from "./median.mjs";
 
 const CASES = 10_000;
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const here = dirname(fileURLToPath(import.meta.url));
 
 export default async function homeListBench() {
-  const dir = mkdtempSync(join(tmpdir(), "tuvacr-bench-home-"));
-  const outDir = join(dir, "page");
-  await build({
-    root: join(here, "home_list_page"),
-    configFile: false,
-    logLevel: "silent",
-    plugins: [react()],
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { startServer } = await loadTs("server/sync_server.ts");
-  const { chromiumArgs, chromiumPath } = await loadTs("e2e/chromium.ts");
   const { seedStatements } = await loadTs("e2e/seed_cases.ts");
   const { manyCases } = await loadTs("bench/home_workload.ts");
-  const server = await startServer({ port: 0, dbPath: join(dir, "server.db"), staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => "bench" in window);
+  return withBenchPage("home_list_page", { width: 412, height: 915 }, async (page) => {
     const cases = manyCases(CASES);
     const newest = cases[cases.length - 1].name;
     const [, ...inserts] = seedStatements(cases);
@@ -73,9 +49,5 @@ export default async function homeListBench() {
       goal: 1.5,
       detail: `median of ${ROUNDS}: Home ${app.toFixed(0)} ms (its first card in the page after ${median(inPageMs).toFixed(0)} ms), bare read + conversion ${baseline.toFixed(0)} ms`,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,41 +1,16 @@
 // The monthly report of one month with 100,000 stored and 50,000 archived cases, from the tap on a
 // month to its drawn figures, and its 12-month chart, each against a bare count of that month's
 // cases in the same worker; in one page of Chromium with the CPU slowed 4x.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { loadTs } from "./load_ts.mjs";
+import { withBenchPage } from "./bench_page.mjs";
 import { median } from "./median.mjs";
 
 const CASES = 150_000;
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL = 3;
-const here = dirname(fileURLToPath(import.meta.url));
 
 export default async function monthlyReportBench() {
-  const dir = mkdtempSync(join(tmpdir(), "tuvacr-bench-report-"));
-  const outDir = join(dir, "page");
-  await build({
-    root: join(here, "monthly_report_page"),
-    configFile: false,
-    logLevel: "silent",
-    plugins: [react()],
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { startServer } = await loadTs("server/sync_server.ts");
-  const { chromiumArgs, chromiumPath } = await loadTs("e2e/chromium.ts");
-  const server = await startServer({ port: 0, dbPath: join(dir, "server.db"), staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => "bench" in window);
+  return withBenchPage("monthly_report_page", { width: 360, height: 800 }, async (page) => {
     const { stored, archived } = await page.evaluate((n) => window.bench.seed(n), CASES);
     if (stored !== 100_000 || archived !== 50_000) {
       throw new Error(`seeded ${stored} stored and ${archived} archived cases`);
@@ -66,9 +41,5 @@ export default async function monthlyReportBench() {
       goal: GOAL,
       detail: `median of ${ROUNDS * 2} taps: figures drawn ${figures.toFixed(0)} ms (${(figures / baseline).toFixed(2)}x), chart drawn ${chart.toFixed(0)} ms (${(chart / baseline).toFixed(2)}x), bare count ${baseline.toFixed(0)} ms`,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

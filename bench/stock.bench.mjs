@@ -1,14 +1,7 @@
 // The stock screen with 100,000 cases and 2,000 stock events, from its opening to its drawn
 // balances, against a bare count of the cases per volunteer in the same worker; in one page of
 // Chromium with the CPU slowed 4x.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { loadTs } from "./load_ts.mjs";
+import { withBenchPage } from "./bench_page.mjs";
 import { median } from "./median.mjs";
 
 const CASES = 100_000;
@@ -16,27 +9,9 @@ const EVENTS = 2_000;
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const GOAL = 3;
-const here = dirname(fileURLToPath(import.meta.url));
 
 export default async function stockBench() {
-  const dir = mkdtempSync(join(tmpdir(), "tuvacr-bench-stock-"));
-  const outDir = join(dir, "page");
-  await build({
-    root: join(here, "stock_page"),
-    configFile: false,
-    logLevel: "silent",
-    plugins: [react()],
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { startServer } = await loadTs("server/sync_server.ts");
-  const { chromiumArgs, chromiumPath } = await loadTs("e2e/chromium.ts");
-  const server = await startServer({ port: 0, dbPath: join(dir, "server.db"), staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => "bench" in window);
+  return withBenchPage("stock_page", { width: 360, height: 800 }, async (page) => {
     const seeded = await page.evaluate(([c, e]) => window.bench.seed(c, e), [CASES, EVENTS]);
     if (seeded.cases !== CASES || seeded.events !== EVENTS) {
       throw new Error(`seeded ${seeded.cases} cases and ${seeded.events} events`);
@@ -62,9 +37,5 @@ export default async function stockBench() {
       goal: GOAL,
       detail: `median of ${ROUNDS} openings: balances drawn ${screen.toFixed(0)} ms, bare count ${baseline.toFixed(0)} ms`,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
