@@ -61,18 +61,21 @@ describe("a save cut short", () => {
     suite.closeAfter(() => app.context.close());
     const { page } = app;
     await storedRows(page, suite.h.url, volunteerStatements("U Ba", "Shadaw", "Tin Lwei"));
-    // a slow phone widens the window in which the save is on its way
+    // a slow phone widens the window in which the save is on its way; only that window is slowed,
+    // as filling the long form at that speed takes minutes on a loaded machine
     const cdp = await app.context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const throttle = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
 
     const stored: number[] = [];
     for (const cut of CUT_AFTER_MS) {
       await page.goto(`${suite.h.url}/`);
       const name = `Reload ${cut}`;
       await fillNewCase(page, name);
+      await throttle(4);
       await page.getByRole("button", { name: "Save", exact: true }).click();
       await page.waitForTimeout(cut);
       await page.reload();
+      await throttle(1);
       await barTitle(page).filter({ hasText: "Home" }).waitFor();
       const rows = (await storedRows(page, suite.h.url)).filter((r) => r.name === name);
       expect(rows.length).toBeLessThanOrEqual(1);
