@@ -7,8 +7,8 @@ import { fileURLToPath } from "node:url";
 import { loadTs } from "./load_ts.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-export const { SYNC_PATH, MALARIA_TEXT_COLUMNS } = await loadTs("src/models/upload_contract.ts");
-export const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS];
+export const { SYNC_PATH, FIRST_TEXT_COLUMNS } = await loadTs("src/models/upload_contract.ts");
+export const COLUMNS = ["id", ...FIRST_TEXT_COLUMNS];
 const { columnNamedCase } = await loadTs("src/testing/case_builders.ts");
 
 /** `count` cases of one reporter as the app sends them, ids from 1. */

@@ -4,7 +4,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS } from "../src/models/upload_contract";
 import { CaseStore, readStoredCases } from "./case_store";
 import { handleSync } from "./sync_endpoint";
 
@@ -25,7 +25,7 @@ vi.mock("./migrations", async (original) => {
 
 function sentCase(id: number, overrides: Record<string, unknown> = {}) {
   const element: Record<string, unknown> = { id };
-  for (const column of MALARIA_TEXT_COLUMNS) element[column] = `${column}-${id}`;
+  for (const column of FIRST_TEXT_COLUMNS) element[column] = `${column}-${id}`;
   return { ...element, usr_id: "trial", ...overrides };
 }
 

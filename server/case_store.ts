@@ -1,6 +1,6 @@
 // The reference server's own copy of the cases it received, kept in one SQLite file.
 import Database from "better-sqlite3";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS } from "../src/models/upload_contract";
 import { migrate } from "../src/platform/sqlite/migrations";
 import {
   ADDED_COLUMNS,
@@ -14,13 +14,13 @@ import {
  * added since, and the JSON object of the keys that the server does not know.
  */
 export type ReceivedCase = { id: number; [EXTRA_FIELDS_COLUMN]: string } & Record<
-  (typeof MALARIA_TEXT_COLUMNS)[number],
+  (typeof FIRST_TEXT_COLUMNS)[number],
   string | null
 >;
 export type StoredCase = ReceivedCase & { received_at: string };
 export type SaveOutcome = "INSERT" | "UPDATE";
 
-const COLUMNS = ["id", ...MALARIA_TEXT_COLUMNS, ...ADDED_COLUMNS, EXTRA_FIELDS_COLUMN];
+const COLUMNS = ["id", ...FIRST_TEXT_COLUMNS, ...ADDED_COLUMNS, EXTRA_FIELDS_COLUMN];
 const ALL = [...COLUMNS, "received_at"];
 const BUSY_TIMEOUT_MS = 5_000;
 

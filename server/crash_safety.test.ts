@@ -7,12 +7,12 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
 
 function uploadBody(cases: number): string {
   const data = Array.from({ length: cases }, (_, i) => {
     const element: Record<string, unknown> = { id: i + 1 };
-    for (const column of MALARIA_TEXT_COLUMNS) element[column] = `${column}-${i + 1}`;
+    for (const column of FIRST_TEXT_COLUMNS) element[column] = `${column}-${i + 1}`;
     return { ...element, usr_id: "user-1" };
   });
   return JSON.stringify({ data });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS } from "../src/models/upload_contract";
 import { CaseStore, type ReceivedCase, readStoredCases } from "./case_store";
 import { SERVER_DB_MIGRATIONS } from "./migrations";
 import { startServer } from "./sync_server";
@@ -38,7 +38,7 @@ describe("the server's schema versions", () => {
     db.exec(SERVER_DB_MIGRATIONS.steps[0][0]);
     const columns = db.pragma("table_info(received_case)") as { name: string }[];
     db.close();
-    expect(columns.map((c) => c.name)).toEqual(["id", ...MALARIA_TEXT_COLUMNS, "received_at"]);
+    expect(columns.map((c) => c.name)).toEqual(["id", ...FIRST_TEXT_COLUMNS, "received_at"]);
   });
 
   it("upgrades a file of a server before versions with its rows intact, and stores into it", async () => {

@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS } from "../src/models/upload_contract";
 import { CaseStore, readStoredCases } from "./case_store";
 import { handleSync } from "./sync_endpoint";
 
@@ -16,7 +16,7 @@ afterAll(() => store.close());
 let ids = 0;
 function element(): string {
   const fields: Record<string, unknown> = { id: ++ids };
-  for (const column of MALARIA_TEXT_COLUMNS) fields[column] = `${column} {[,"]}`;
+  for (const column of FIRST_TEXT_COLUMNS) fields[column] = `${column} {[,"]}`;
   return JSON.stringify({ ...fields, usr_id: "parsing" });
 }
 

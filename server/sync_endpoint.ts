@@ -1,7 +1,7 @@
 // The upload endpoint's rules: one flat answer object per element of "data", in order.
 
 import { isUtf8 } from "node:buffer";
-import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS } from "../src/models/upload_contract";
 import type { CaseStore, ReceivedCase, SaveOutcome } from "./case_store";
 import { ADDED_COLUMNS, EXTRA_FIELDS_COLUMN } from "./migrations";
 import { dataElements, endOfString, NotJson, parseElement } from "./upload_body";
@@ -10,7 +10,7 @@ export type Answer = { message: string; id: string | null };
 /** The status and the answer's JSON text, built whole before anything is sent. */
 export type EndpointResult = { status: number; body: string };
 
-const TEXT_COLUMNS = [...MALARIA_TEXT_COLUMNS, ...ADDED_COLUMNS];
+const TEXT_COLUMNS = [...FIRST_TEXT_COLUMNS, ...ADDED_COLUMNS];
 const KNOWN_KEYS = new Set(["id", ...TEXT_COLUMNS]);
 
 /** Past this many elements a request is refused before it is parsed: each element costs an answer. */
@@ -29,7 +29,7 @@ function whyInvalid(element: unknown): string | null {
   // The app's ids are SQLite row ids, which start at 1; past 2^53 a number no longer holds one exactly.
   const id = fields.id as number;
   if (id < 1 || id > Number.MAX_SAFE_INTEGER) return "id is out of range";
-  for (const column of MALARIA_TEXT_COLUMNS) {
+  for (const column of FIRST_TEXT_COLUMNS) {
     if (!(column in fields)) return `missing column ${column}`;
   }
   for (const column of TEXT_COLUMNS) {

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS, SYNC_PATH } from "../src/models/upload_contract";
 import { readStoredCases } from "./case_store";
 import { BODY_LIMIT_BYTES, type RunningServer, startServer } from "./sync_server";
 
@@ -18,7 +18,7 @@ let server: RunningServer;
 
 function sentCase(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const element: Record<string, unknown> = { id };
-  for (const column of MALARIA_TEXT_COLUMNS) element[column] = `${column}-${id}`;
+  for (const column of FIRST_TEXT_COLUMNS) element[column] = `${column}-${id}`;
   return { ...element, usr_id: "user-1", synced_status: "PENDING", ...overrides };
 }
 
@@ -147,7 +147,7 @@ describe("upload endpoint", () => {
     ]);
     expect(Object.keys(stored[0])).toEqual([
       "id",
-      ...MALARIA_TEXT_COLUMNS,
+      ...FIRST_TEXT_COLUMNS,
       "received_at",
       "extra_fields",
     ]);

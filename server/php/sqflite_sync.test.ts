@@ -6,7 +6,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { PHP_DIR, type PhpServer, startPhpServer } from "../../e2e/php_server";
 import { describeWithPrograms, findBinary } from "../../e2e/server_process";
-import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../../src/models/upload_contract";
+import { FIRST_TEXT_COLUMNS, SYNC_PATH } from "../../src/models/upload_contract";
 import { CaseStore, readStoredCases } from "../case_store";
 import { SERVER_DB_MIGRATIONS } from "../migrations";
 
@@ -17,7 +17,7 @@ let server: PhpServer;
 
 function sentCase(id: unknown, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const element: Record<string, unknown> = { id };
-  for (const column of MALARIA_TEXT_COLUMNS) element[column] = `${column}-${id}`;
+  for (const column of FIRST_TEXT_COLUMNS) element[column] = `${column}-${id}`;
   return { ...element, usr_id: "user-1", synced_status: "PENDING", ...overrides };
 }
 
@@ -48,7 +48,7 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
   it("lists the same case columns as the app", () => {
     const source = readFileSync(join(PHP_DIR, "sqflite-sync.php"), "utf8");
     const list = /const TEXT_COLUMNS = \[([^\]]*)\]/.exec(source)?.[1] ?? "";
-    expect([...list.matchAll(/'(\w+)'/g)].map((m) => m[1])).toEqual([...MALARIA_TEXT_COLUMNS]);
+    expect([...list.matchAll(/'(\w+)'/g)].map((m) => m[1])).toEqual([...FIRST_TEXT_COLUMNS]);
   });
 
   it("stores new cases, answers a re-sent one UPDATE Success, keyed by reporter and id", async () => {
@@ -83,7 +83,7 @@ describeWithPrograms("PHP endpoint", findBinary("php") ? [] : ["php-cli", "php-s
     ]);
     expect(Object.keys(rows[0])).toEqual([
       "id",
-      ...MALARIA_TEXT_COLUMNS,
+      ...FIRST_TEXT_COLUMNS,
       "received_at",
       "extra_fields",
     ]);

@@ -1,50 +1,17 @@
 // What the app and the reference server agree on: where cases are uploaded, and the columns that
 // each uploaded case carries (also the columns of the app's case table).
 
+import { CASE_FIELDS, type MalariaTextColumn } from "./case_fields";
+
 export const SYNC_PATH = "/malaria/sqflite-sync.php";
 
-/** The 42 text columns of table `malaria`, in table order (after `id`). */
-export const MALARIA_TEXT_COLUMNS = [
-  "rx_month",
-  "rx_year",
-  "test_date",
-  "name",
-  "age_unit",
-  "age",
-  "address",
-  "sex",
-  "pregnancy",
-  "under_six_month_infant_lactating_mother",
-  "rdt_bool",
-  "rdt_pos_result",
-  "symptom",
-  "act24",
-  "act24_amount",
-  "act18",
-  "act18_amount",
-  "act12",
-  "act12_amount",
-  "act6",
-  "act6_amount",
-  "chloroquine",
-  "chloroquine_amount",
-  "primaquine",
-  "primaquine_amount",
-  "refer",
-  "death",
-  "receive_rx",
-  "travel",
-  "job",
-  "other_job",
-  "disabled",
-  "idp",
-  "remark",
-  "vol_name",
-  "vol_tsp",
-  "vol_vil",
-  "tsp",
-  "vil",
-  "usr_name",
-  "usr_id",
-  "synced_status",
-] as const;
+/** The text columns of table `malaria`, in table order (after `id`): every one a case carries. */
+export const MALARIA_TEXT_COLUMNS: readonly MalariaTextColumn[] = CASE_FIELDS.map((f) => f.column);
+
+/**
+ * The 42 texts of the first version, which every build sends; a server takes a case without the
+ * columns added since, as from a phone on an older build.
+ */
+export const FIRST_TEXT_COLUMNS: readonly MalariaTextColumn[] = CASE_FIELDS.flatMap((f) =>
+  "since" in f ? [] : [f.column],
+);

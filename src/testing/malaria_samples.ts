@@ -1,9 +1,16 @@
 import { Constants } from "../constants/dropdown_options";
+import { CASE_FIELDS, EXTRA_FLAGS } from "../models/case_fields";
 import type { MalariaTexts } from "../models/malaria";
+
+/** Each column as a save stores it when nothing is entered: a tick "No", a choice its blank. */
+const NOTHING_ENTERED = Object.fromEntries(
+  CASE_FIELDS.map((f) => [f.column, f.kind === "yesNo" ? "No" : "blank" in f ? f.blank : ""]),
+) as MalariaTexts;
 
 // A complete positive case as the case form saves it, for tests; override what a test is about.
 export function sampleMalariaTexts(overrides: Partial<MalariaTexts> = {}): MalariaTexts {
   return {
+    ...NOTHING_ENTERED,
     rx_month: "March",
     rx_year: "2026",
     test_date: "2026-03-05T00:00:00.000",
@@ -12,32 +19,18 @@ export function sampleMalariaTexts(overrides: Partial<MalariaTexts> = {}): Malar
     age: "34",
     address: "Daw Ta Naw",
     sex: "Female",
-    pregnancy: "No",
     under_six_month_infant_lactating_mother: "Yes",
     rdt_bool: "Positive",
     rdt_pos_result: "Plasmodium falciparum",
     symptom: "Moderate",
     act24: "Yes",
     act24_amount: "24",
-    act18: "No",
-    act18_amount: "",
-    act12: "No",
-    act12_amount: "",
     act6: "Yes",
     act6_amount: "6",
-    chloroquine: "No",
-    chloroquine_amount: "",
-    primaquine: "No",
-    primaquine_amount: "",
-    refer: "No",
-    death: "No",
     receive_rx: "<24",
     travel: "Yes",
     job: Constants.occupations[0] as string,
-    other_job: "",
-    disabled: "No",
     idp: "Yes",
-    remark: "",
     vol_name: "Saw Htoo",
     vol_tsp: "Shadaw",
     vol_vil: "Tin Lwei",
@@ -81,8 +74,7 @@ export const ALL_CASE_TILE_LABELS: readonly string[] = [
   "Travelling 2wks-1mth before/ (၂)ပတ်မှ(၁)လအတွင်းခရီးသွားထားခြင်း)",
   "Occupation/ အလုပ်အကိုင်",
   "Other occupation/ အခြားလုပ်ငန်း",
-  "Person with disabilities/ မသန်စွမ်းသူ",
-  "Internally displaced person/ စစ်ဘေးရှောင်",
+  ...EXTRA_FLAGS.map((f) => f.label),
   "Remark/ မှတ်ချက်",
   "စေတနာ့ဝန်ထမ်း",
   "စေတနာ့ဝန်ထမ်း၏မြို့နယ်",

@@ -1,7 +1,7 @@
 // The report archive: the purged cases, kept in the side file so that a purge never changes a
 // monthly report. The case connection reads and writes it with the side file attached as `side`,
 // so that the copy and the delete of a purge commit together.
-import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { FIRST_TEXT_COLUMNS } from "../models/upload_contract";
 import type { Database, Row, SqlValue, Statement } from "../platform/sqlite/database";
 import { getDatabasesPath, openDatabase } from "../platform/sqlite/index";
 import { migrateOnce } from "../platform/sqlite/migrations";
@@ -11,8 +11,11 @@ import { SIDE_DATABASE_NAME } from "./side_database";
 /** What the archive leaves out: the patient's name and address, the remark, the typed occupation. */
 const LEFT_OUT = new Set(["name", "address", "remark", "other_job"]);
 
-/** The archive's columns after its key (`usr_id`, `id`). */
-export const ARCHIVE_COLUMNS: readonly string[] = MALARIA_TEXT_COLUMNS.filter(
+/**
+ * The archive's columns after its key (`usr_id`, `id`), of the first version's texts: a column
+ * added since needs a step of its own here.
+ */
+export const ARCHIVE_COLUMNS: readonly string[] = FIRST_TEXT_COLUMNS.filter(
   (column) => !LEFT_OUT.has(column) && column !== "usr_id",
 );
 

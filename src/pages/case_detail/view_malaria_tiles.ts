@@ -1,3 +1,4 @@
+import { CASE_LABELS, EXTRA_FLAGS } from "../../models/case_fields";
 import type { Malaria } from "../../models/malaria";
 import { DRUGS } from "../../models/malaria_drugs";
 import { TileColor } from "../../widgets/unit_widgets/my_list_tile";
@@ -26,48 +27,43 @@ export function caseTiles(record: Malaria): CaseTile[] {
 
   const tiles: (CaseTile | false)[] = [
     tile("ဆေးကုသမှုပေးသည့် လ/ခုနှစ်", `${record.rx_month} | ${record.rx_year}`),
-    tile("Date of RDT/သွေးဖောက်စစ်သည့်ရက်စွဲ", dateText(testDate)),
-    tile("Patient Name/အမည်", record.name),
-    tile("Age/အသက်", `${record.age} ${ageUnitText(record.age_unit)}`),
-    tile("Address/ နေရပ်လိပ်စာ", record.address),
-    tile("ကျား/မ - Gender", record.sex),
+    tile(CASE_LABELS.test_date, dateText(testDate)),
+    tile(CASE_LABELS.name, record.name),
+    tile(CASE_LABELS.age, `${record.age} ${ageUnitText(record.age_unit)}`),
+    tile(CASE_LABELS.address, record.address),
+    tile(CASE_LABELS.sex, record.sex),
     record.sex === "Female" &&
-      tile("Pregnancy/ ကိုယ်ဝန်ဆောင်", yes(record.pregnancy) ? "Yes" : "No", warning),
+      tile(CASE_LABELS.pregnancy, yes(record.pregnancy) ? "Yes" : "No", warning),
     record.sex === "Female" &&
       tile(
-        "Lactating mother of under six month infant/ အသက်ခြောက်လအောက်ကလေးငယ်နို့တိုက်မိခင်",
+        CASE_LABELS.under_six_month_infant_lactating_mother,
         yes(record.under_six_month_infant_lactating_mother) ? "Yes" : "No",
         warning,
       ),
-    tile("RDT Test/ RDT ဖြင့်စစ်ဆေး", record.rdt_bool, positive ? danger : primary),
-    positive && tile("Malaria Parasite/ ငှက်ဖျားပိုးအမျိုးအစား", record.rdt_pos_result, danger),
-    positive && tile("Symptoms/ ရောဂါလက္ခဏာများ", record.symptom, warning),
+    tile(CASE_LABELS.rdt_bool, record.rdt_bool, positive ? danger : primary),
+    positive && tile(CASE_LABELS.rdt_pos_result, record.rdt_pos_result, danger),
+    positive && tile(CASE_LABELS.symptom, record.symptom, warning),
     ...DRUGS.flatMap((drug) =>
       positive && yes(record[drug.key])
         ? [tile(drug.title, "Yes"), tile(drug.countLabel, record[drug.countKey])]
         : [],
     ),
-    positive &&
-      yes(record.refer) &&
-      tile("Patient referred with Malaria/ ဆေးရုံဆေးခန်းလွှဲပြောင်းငှက်ဖျားလူနာ", "Yes"),
-    positive && yes(record.death) && tile("Expired with RDT Positive/ ငှက်ဖျားပိုးတွေ့သေဆုံး", "Yes"),
+    positive && yes(record.refer) && tile(CASE_LABELS.refer, "Yes"),
+    positive && yes(record.death) && tile(CASE_LABELS.death, "Yes"),
     positive &&
       tile(
-        "Received treatment since/ ဆေးကုသမှုခံယူခြင်း",
+        CASE_LABELS.receive_rx,
         record.receive_rx === "<24" ? "(၂၄) နာရီအတွင်း" : "(၂၄) နာရီကျော်",
         record.receive_rx === ">24" ? danger : primary,
       ),
-    positive &&
-      yes(record.travel) &&
-      tile("Travelling 2wks-1mth before/ (၂)ပတ်မှ(၁)လအတွင်းခရီးသွားထားခြင်း)", "Yes", warning),
-    record.job !== "" && tile("Occupation/ အလုပ်အကိုင်", record.job),
-    record.other_job !== "" && tile("Other occupation/ အခြားလုပ်ငန်း", record.other_job),
-    yes(record.disabled) && tile("Person with disabilities/ မသန်စွမ်းသူ", "Yes", warning),
-    yes(record.idp) && tile("Internally displaced person/ စစ်ဘေးရှောင်", "Yes", warning),
-    record.remark !== "" && tile("Remark/ မှတ်ချက်", record.remark),
-    tile("စေတနာ့ဝန်ထမ်း", record.vol_name),
-    tile("စေတနာ့ဝန်ထမ်း၏မြို့နယ်", record.vol_tsp),
-    tile("စေတနာ့ဝန်ထမ်း၏ကျေးရွာ", record.vol_vil),
+    positive && yes(record.travel) && tile(CASE_LABELS.travel, "Yes", warning),
+    record.job !== "" && tile(CASE_LABELS.job, record.job),
+    record.other_job !== "" && tile(CASE_LABELS.other_job, record.other_job),
+    ...EXTRA_FLAGS.map((f) => yes(record[f.column]) && tile(f.label, "Yes", warning)),
+    record.remark !== "" && tile(CASE_LABELS.remark, record.remark),
+    tile(CASE_LABELS.vol_name, record.vol_name),
+    tile(CASE_LABELS.vol_tsp, record.vol_tsp),
+    tile(CASE_LABELS.vol_vil, record.vol_vil),
   ];
   return tiles.filter((entry) => entry !== false);
 }

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import FormHelperText from "@mui/material/FormHelperText";
 import { type RefObject, useRef } from "react";
 import { Constants } from "../../constants/dropdown_options";
+import { CASE_LABELS } from "../../models/case_fields";
 import { appColors } from "../../theme/app_theme";
 import { messageSx } from "../../widgets/form_widgets/field_style";
 import { MyFormLabel } from "../../widgets/form_widgets/my_form_label";
@@ -87,7 +88,7 @@ export function DatesSection({
           <SimpleSelect
             ref={monthCheck}
             options={Constants.getFilteredMonths(values.year)}
-            label={"ဆေးကုသမှုပေးသည့် လ"}
+            label={CASE_LABELS.rx_month}
             hint="please select month"
             value={values.month}
             onChanged={(month) => dispatch({ type: "choose", values: { month } })}
@@ -100,7 +101,7 @@ export function DatesSection({
           <SimpleSelect
             ref={yearCheck}
             options={Constants.generateYearList()}
-            label={"ခုနှစ်"}
+            label={CASE_LABELS.rx_year}
             hint="year"
             value={values.year}
             onChanged={chooseYear}
@@ -113,7 +114,7 @@ export function DatesSection({
       <MyDivider />
       <Row
         startShare={0.5}
-        start={<MyFormLabel label={"Date of RDT/သွေးဖောက်စစ်သည့်ရက်စွဲ"} />}
+        start={<MyFormLabel label={CASE_LABELS.test_date} />}
         end={
           <Box ref={dateRef}>
             <Box

@@ -1,4 +1,5 @@
 import { Constants } from "../../constants/dropdown_options";
+import { CASE_LABELS } from "../../models/case_fields";
 import { MyCheckBoxListTile } from "../../widgets/form_widgets/my_check_box_list_tile";
 import { MyTextFormField } from "../../widgets/form_widgets/my_text_form_field";
 import { SimpleSelect } from "../../widgets/form_widgets/simple_select";
@@ -18,7 +19,7 @@ export function ExtrasSection({ form, dispatch }: SectionProps) {
     <>
       <SimpleSelect
         options={Constants.occupations}
-        label={"Occupation/ အလုပ်အကိုင်"}
+        label={CASE_LABELS.job}
         hint="please select occupation"
         value={values.occupation}
         onChanged={(occupation) => dispatch({ type: "choose", values: { occupation } })}
@@ -29,7 +30,7 @@ export function ExtrasSection({ form, dispatch }: SectionProps) {
         <MyTextFormField
           value={texts.other_job}
           onChanged={(text) => dispatch({ type: "type", key: "other_job", text })}
-          label={"Other occupation/ အခြားလုပ်ငန်း"}
+          label={CASE_LABELS.other_job}
           hint="please enter other occupation"
           validator={validateOtherOccupation}
           keyboardType="text"
@@ -39,13 +40,13 @@ export function ExtrasSection({ form, dispatch }: SectionProps) {
       )}
       <MyDivider />
       <MyCheckBoxListTile
-        title={"Person with disabilities/ မသန်စွမ်းသူ"}
+        title={CASE_LABELS.disabled}
         value={values.isDisabled}
         onChanged={(isDisabled) => dispatch({ type: "choose", values: { isDisabled } })}
         isDisabled={false}
       />
       <MyCheckBoxListTile
-        title={"Internally displaced person/ စစ်ဘေးရှောင်"}
+        title={CASE_LABELS.idp}
         value={values.isIdp}
         onChanged={(isIdp) => dispatch({ type: "choose", values: { isIdp } })}
         isDisabled={false}
@@ -53,7 +54,7 @@ export function ExtrasSection({ form, dispatch }: SectionProps) {
       <MyTextFormField
         value={texts.remark}
         onChanged={(text) => dispatch({ type: "type", key: "remark", text })}
-        label={"Remark/ မှတ်ချက်"}
+        label={CASE_LABELS.remark}
         hint={"မှတ်ချက်ရှိပါကဖြည့်သွင်းပါရန်"}
         validator={anyRemark}
         keyboardType="text"

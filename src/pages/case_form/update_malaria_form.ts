@@ -1,7 +1,8 @@
 import { format, isValid, parseISO } from "date-fns";
 import { Constants } from "../../constants/dropdown_options";
-import { Malaria, SyncedStatus } from "../../models/malaria";
-import { DRUGS, type Drug, type DrugKey } from "../../models/malaria_drugs";
+import { CASE_FIELDS, type CaseField, type TypedColumn } from "../../models/case_fields";
+import { Malaria, type MalariaFields, SyncedStatus } from "../../models/malaria";
+import { DRUGS, type Drug } from "../../models/malaria_drugs";
 import type { UserInfo } from "../../utils/shared_pref_helper";
 import { capitalizeFirstLetter } from "../../utils/string_utils";
 
@@ -10,41 +11,22 @@ import { capitalizeFirstLetter } from "../../utils/string_utils";
 /** The last occupation, "other", asks for the typed occupation. */
 export const OTHER_OCCUPATION = Constants.occupations[Constants.occupations.length - 1];
 
+type ChoiceField = Extract<CaseField, { form: string }>;
+type ValueOfKind<K> = K extends "yesNo" ? boolean : K extends "date" ? Date | null : string | null;
+type DrugTicks = Readonly<Record<Extract<ChoiceField, { form: "drugs" }>["column"], boolean>>;
+
 /** The choices the screen holds, one per control; none means nothing chosen yet. */
-export interface CaseFormValues {
-  volunteer: string | null;
-  volunteerTownship: string | null;
-  volunteerVillage: string | null;
-  month: string | null;
-  year: string | null;
-  testDate: Date | null;
-  ageUnit: string | null;
-  gender: string | null;
-  isPregnant: boolean;
-  isLactatingMother: boolean;
-  rdtResult: string | null;
-  parasite: string | null;
-  symptoms: string | null;
-  drugs: Readonly<Record<DrugKey, boolean>>;
-  isReferred: boolean;
-  isDead: boolean;
-  treatmentInterval: string | null;
-  hasTravelled: boolean;
-  occupation: string | null;
-  isDisabled: boolean;
-  isIdp: boolean;
-}
+export type CaseFormValues = {
+  [F in Exclude<ChoiceField, { form: "drugs" }> as F["form"]]: ValueOfKind<F["kind"]>;
+} & { drugs: DrugTicks };
+
+const CHOICES = CASE_FIELDS.filter((f): f is ChoiceField => "form" in f);
+const isTyped = (f: CaseField): f is Extract<CaseField, { column: TypedColumn }> =>
+  (f.kind === "text" || f.kind === "digits") && f.section !== "reporter";
 
 /** The typed texts of the form, named by the columns they feed. */
-export const TEXT_KEYS = [
-  "name",
-  "age",
-  "address",
-  ...DRUGS.map((drug) => drug.countKey),
-  "other_job",
-  "remark",
-] as const;
-export type TextKey = (typeof TEXT_KEYS)[number];
+export const TEXT_KEYS: readonly TypedColumn[] = CASE_FIELDS.filter(isTyped).map((f) => f.column);
+export type TextKey = TypedColumn;
 export type CaseFormTexts = Readonly<Record<TextKey, string>>;
 
 export interface CaseForm {
@@ -52,35 +34,29 @@ export interface CaseForm {
   texts: CaseFormTexts;
 }
 
-const NO_DRUGS = Object.fromEntries(DRUGS.map((drug) => [drug.key, false])) as Readonly<
-  Record<DrugKey, boolean>
->;
+type AnyValues = Record<string, unknown> & { drugs: Record<string, boolean> };
+
+/** The form's values, each made by `made` from its field. */
+function choices(made: (field: ChoiceField) => unknown): CaseFormValues {
+  const values: AnyValues = { drugs: {} };
+  for (const f of CHOICES) {
+    if (f.form === "drugs") values.drugs[f.column] = made(f) as boolean;
+    else values[f.form] = made(f);
+  }
+  return values as unknown as CaseFormValues;
+}
+
+/** The value a choice holds, by its field's form name (a drug's tick by its column). */
+function heldValue(values: CaseFormValues, f: ChoiceField): unknown {
+  if (f.form === "drugs") return values.drugs[f.column];
+  return (values as unknown as Record<string, unknown>)[f.form];
+}
+
+const NO_DRUGS = choices(() => false).drugs;
 
 export function newCaseForm(): CaseForm {
   return {
-    values: {
-      volunteer: null,
-      volunteerTownship: null,
-      volunteerVillage: null,
-      month: null,
-      year: null,
-      testDate: null,
-      ageUnit: null,
-      gender: null,
-      isPregnant: false,
-      isLactatingMother: false,
-      rdtResult: null,
-      parasite: null,
-      symptoms: null,
-      drugs: NO_DRUGS,
-      isReferred: false,
-      isDead: false,
-      treatmentInterval: null,
-      hasTravelled: false,
-      occupation: null,
-      isDisabled: false,
-      isIdp: false,
-    },
+    values: choices((f) => (f.kind === "yesNo" ? false : null)),
     texts: Object.fromEntries(TEXT_KEYS.map((key) => [key, ""])) as CaseFormTexts,
   };
 }
@@ -103,32 +79,11 @@ export function toStoredDate(date: Date): string {
 /** The form values of a stored record; texts are taken as stored, the empty text included. */
 export function caseFormFromRecord(record: Malaria): CaseForm {
   return {
-    values: {
-      volunteer: record.vol_name,
-      volunteerTownship: record.vol_tsp,
-      volunteerVillage: record.vol_vil,
-      month: record.rx_month,
-      year: record.rx_year,
-      testDate: parseStoredDate(record.test_date),
-      ageUnit: record.age_unit,
-      gender: record.sex,
-      isPregnant: yes(record.pregnancy),
-      isLactatingMother: yes(record.under_six_month_infant_lactating_mother),
-      rdtResult: record.rdt_bool,
-      parasite: record.rdt_pos_result,
-      symptoms: record.symptom,
-      drugs: Object.fromEntries(DRUGS.map((drug) => [drug.key, yes(record[drug.key])])) as Record<
-        DrugKey,
-        boolean
-      >,
-      isReferred: yes(record.refer),
-      isDead: yes(record.death),
-      treatmentInterval: record.receive_rx,
-      hasTravelled: yes(record.travel),
-      occupation: record.job,
-      isDisabled: yes(record.disabled),
-      isIdp: yes(record.idp),
-    },
+    values: choices((f) => {
+      const stored = record[f.column];
+      if (f.kind === "yesNo") return yes(stored);
+      return f.kind === "date" ? parseStoredDate(stored) : stored;
+    }),
     texts: Object.fromEntries(TEXT_KEYS.map((key) => [key, record[key]])) as CaseFormTexts,
   };
 }
@@ -241,53 +196,28 @@ export function pickedTestDate(inputValue: string, now: Date): Date | null {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+/** The text a choice stores: a tick as "Yes" or "No", a date in the stored form. */
+function storedText(f: ChoiceField, value: unknown): string {
+  if (f.kind === "yesNo") return code(value as boolean);
+  if (f.kind === "date") return value === null ? "" : toStoredDate(value as Date);
+  return (value as string | null) ?? ("blank" in f ? f.blank : "");
+}
+
 /** The record a save stores: every text unchanged, hidden controls' values included. */
 export function buildMalariaRecord(
   form: CaseForm,
   userInfo: Partial<UserInfo>,
   recordId?: number,
 ): Malaria {
-  const { values, texts } = form;
-  const drugColumns = Object.fromEntries(
-    DRUGS.flatMap((drug) => [
-      [drug.key, code(values.drugs[drug.key])],
-      [drug.countKey, texts[drug.countKey]],
-    ]),
-  ) as Record<DrugKey | Drug["countKey"], string>;
-  return new Malaria({
-    ...(recordId !== undefined && { id: recordId }),
-    rx_month: values.month ?? "",
-    rx_year: values.year ?? "",
-    test_date: values.testDate === null ? "" : toStoredDate(values.testDate),
-    name: texts.name,
-    age_unit: values.ageUnit ?? "year",
-    age: texts.age,
-    address: texts.address,
-    sex: values.gender ?? "",
-    pregnancy: code(values.isPregnant),
-    under_six_month_infant_lactating_mother: code(values.isLactatingMother),
-    rdt_bool: values.rdtResult ?? "",
-    rdt_pos_result: values.parasite ?? "",
-    symptom: values.symptoms ?? "",
-    ...drugColumns,
-    refer: code(values.isReferred),
-    death: code(values.isDead),
-    receive_rx: values.treatmentInterval ?? "",
-    travel: code(values.hasTravelled),
-    job: values.occupation ?? "",
-    other_job: texts.other_job,
-    disabled: code(values.isDisabled),
-    idp: code(values.isIdp),
-    remark: texts.remark,
-    vol_name: values.volunteer ?? "",
-    vol_tsp: values.volunteerTownship ?? "",
-    vol_vil: values.volunteerVillage ?? "",
-    tsp: userInfo.userTownship ?? "",
-    vil: userInfo.userVillage ?? "",
-    usr_name: userInfo.userName ?? "",
-    usr_id: userInfo.userId ?? "",
-    synced_status: SyncedStatus.Pending,
-  });
+  const fields = {} as MalariaFields;
+  for (const f of CASE_FIELDS) {
+    if ("form" in f) fields[f.column] = storedText(f, heldValue(form.values, f));
+    else if ("profile" in f) fields[f.column] = userInfo[f.profile] ?? "";
+    else if (isTyped(f)) fields[f.column] = form.texts[f.column];
+  }
+  fields.synced_status = SyncedStatus.Pending;
+  if (recordId !== undefined) fields.id = recordId;
+  return new Malaria(fields);
 }
 
 export const ADDED_MESSAGE = "ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်း ထည့်သွင်းပြီးပါပြီ";

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { CASE_LABELS } from "../../models/case_fields";
 import { appColors } from "../../theme/app_theme";
 import { MyCheckBoxListTile } from "../../widgets/form_widgets/my_check_box_list_tile";
 import { MyRadio } from "../../widgets/form_widgets/my_radio";
@@ -36,7 +37,7 @@ export function PatientSection({ form, dispatch }: SectionProps) {
       <MyTextFormField
         value={texts.name}
         onChanged={(text) => dispatch({ type: "type", key: "name", text })}
-        label={"Patient Name/အမည်"}
+        label={CASE_LABELS.name}
         hint="patient name"
         validator={validateName}
         keyboardType="text"
@@ -50,7 +51,7 @@ export function PatientSection({ form, dispatch }: SectionProps) {
           <MyRadio
             options={AGE_UNITS.options}
             optionLabels={AGE_UNITS.labels}
-            label={"အသက်ယူနစ်/ Age Unit"}
+            label={CASE_LABELS.age_unit}
             value={values.ageUnit ?? "year"}
             onChanged={(ageUnit) => dispatch({ type: "choose", values: { ageUnit } })}
             validator={validateAgeUnit}
@@ -61,7 +62,7 @@ export function PatientSection({ form, dispatch }: SectionProps) {
             <MyTextFormField
               value={texts.age}
               onChanged={(text) => dispatch({ type: "type", key: "age", text })}
-              label={"Age/အသက်"}
+              label={CASE_LABELS.age}
               hint="Age"
               validator={validateAge}
               keyboardType="number"
@@ -76,7 +77,7 @@ export function PatientSection({ form, dispatch }: SectionProps) {
       <MyTextFormField
         value={texts.address}
         onChanged={(text) => dispatch({ type: "type", key: "address", text })}
-        label={"Address/ နေရပ်လိပ်စာ"}
+        label={CASE_LABELS.address}
         hint="please enter address"
         validator={validateAddress}
         keyboardType="text"
@@ -87,19 +88,19 @@ export function PatientSection({ form, dispatch }: SectionProps) {
       <MyRadio
         options={GENDERS.options}
         optionLabels={GENDERS.labels}
-        label={"ကျား/မ - Gender"}
+        label={CASE_LABELS.sex}
         value={values.gender}
         onChanged={(gender) => dispatch({ type: "gender", gender })}
         validator={validateGender}
       />
       <MyCheckBoxListTile
-        title={"Pregnancy/ ကိုယ်ဝန်ဆောင်"}
+        title={CASE_LABELS.pregnancy}
         value={values.isPregnant}
         onChanged={(isPregnant) => dispatch({ type: "choose", values: { isPregnant } })}
         isDisabled={!female}
       />
       <MyCheckBoxListTile
-        title={"Lactating mother of under six month infant/ အသက်ခြောက်လအောက်ကလေးငယ်နို့တိုက်မိခင်"}
+        title={CASE_LABELS.under_six_month_infant_lactating_mother}
         value={values.isLactatingMother}
         onChanged={(isLactatingMother) =>
           dispatch({ type: "choose", values: { isLactatingMother } })

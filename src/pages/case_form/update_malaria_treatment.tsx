@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { CASE_LABELS } from "../../models/case_fields";
 import { DRUGS } from "../../models/malaria_drugs";
 import { MyCheckBoxListTile } from "../../widgets/form_widgets/my_check_box_list_tile";
 import { MyFormLabel } from "../../widgets/form_widgets/my_form_label";
@@ -37,7 +38,7 @@ export function ResultSection({ form, dispatch }: SectionProps) {
       <MyRadio
         options={RDT_RESULTS.options}
         optionLabels={RDT_RESULTS.labels}
-        label={"RDT Test/ RDT ဖြင့်စစ်ဆေး"}
+        label={CASE_LABELS.rdt_bool}
         value={form.values.rdtResult}
         onChanged={(rdtResult) => dispatch({ type: "rdtResult", rdtResult })}
         validator={validateRdtResult}
@@ -55,7 +56,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <MyRadio
         options={PARASITES.options}
         optionLabels={PARASITES.labels}
-        label={"Malaria Parasite/ ငှက်ဖျားပိုးအမျိုးအစား"}
+        label={CASE_LABELS.rdt_pos_result}
         value={values.parasite}
         onChanged={(parasite) => dispatch({ type: "choose", values: { parasite } })}
         validator={validateParasite}
@@ -64,7 +65,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <MyRadio
         options={SYMPTOMS.options}
         optionLabels={SYMPTOMS.labels}
-        label={"Symptoms/ ရောဂါလက္ခဏာများ"}
+        label={CASE_LABELS.symptom}
         value={values.symptoms}
         onChanged={(symptoms) => dispatch({ type: "choose", values: { symptoms } })}
         validator={validateSymptoms}
@@ -102,7 +103,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <FieldWarnings field="drugs" inColumn />
       <MyDivider />
       <MyCheckBoxListTile
-        title={"Patient referred with Malaria/ ဆေးရုံဆေးခန်းလွှဲပြောင်းငှက်ဖျားလူနာ"}
+        title={CASE_LABELS.refer}
         value={values.isReferred}
         onChanged={(isReferred) => dispatch({ type: "choose", values: { isReferred } })}
         isDisabled={false}
@@ -110,7 +111,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <FieldWarnings field="refer" inColumn />
       <MyDivider />
       <MyCheckBoxListTile
-        title={"Expired with RDT Positive/ ငှက်ဖျားပိုးတွေ့သေဆုံး"}
+        title={CASE_LABELS.death}
         value={values.isDead}
         onChanged={(isDead) => dispatch({ type: "choose", values: { isDead } })}
         isDisabled={false}
@@ -119,7 +120,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <MyRadio
         options={TREATMENT_INTERVALS.options}
         optionLabels={TREATMENT_INTERVALS.labels}
-        label={"Received treatment since/ ဆေးကုသမှုခံယူခြင်း"}
+        label={CASE_LABELS.receive_rx}
         value={values.treatmentInterval}
         onChanged={(treatmentInterval) =>
           dispatch({ type: "choose", values: { treatmentInterval } })
@@ -128,7 +129,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       />
       <MyDivider />
       <MyCheckBoxListTile
-        title={"Travelling 2wks-1mth before/ (၂)ပတ်မှ(၁)လအတွင်းခရီးသွားထားခြင်း)"}
+        title={CASE_LABELS.travel}
         value={values.hasTravelled}
         onChanged={(hasTravelled) => dispatch({ type: "choose", values: { hasTravelled } })}
         isDisabled={false}

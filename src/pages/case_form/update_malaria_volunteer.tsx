@@ -1,3 +1,4 @@
+import { CASE_LABELS } from "../../models/case_fields";
 import type { UserInfo } from "../../utils/shared_pref_helper";
 import { SimpleSelect } from "../../widgets/form_widgets/simple_select";
 import { MyListTile, TileColor } from "../../widgets/unit_widgets/my_list_tile";
@@ -49,7 +50,7 @@ export function VolunteerSection({
     <>
       <SimpleSelect
         options={volunteerNames}
-        label={"စေတနာ့ဝန်ထမ်း"}
+        label={CASE_LABELS.vol_name}
         hint="please select volunteer"
         value={values.volunteer}
         onChanged={onChoose}
@@ -62,14 +63,14 @@ export function VolunteerSection({
         stackBelow={PLACE_ROW_STACKS_BELOW}
         start={
           <MyListTile
-            label={"စေတနာ့ဝန်ထမ်း၏မြို့နယ်"}
+            label={CASE_LABELS.vol_tsp}
             value={values.volunteerTownship ?? "select volunteer"}
             tileColor={TileColor.primary}
           />
         }
         end={
           <MyListTile
-            label={"စေတနာ့ဝန်ထမ်း၏ကျေးရွာ"}
+            label={CASE_LABELS.vol_vil}
             value={values.volunteerVillage ?? "select volunteer"}
             tileColor={TileColor.primary}
           />

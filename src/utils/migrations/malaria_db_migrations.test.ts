@@ -2,6 +2,7 @@ import { copyFileSync, readFileSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MALARIA_TEXT_COLUMNS } from "../../models/upload_contract";
 import { type OverlayDisplay, overlay } from "../../platform/overlay";
 import { installPreferencesStorage } from "../../platform/preferences";
 import { MemoryStorage } from "../../platform/preferences/memory_storage";
@@ -64,6 +65,29 @@ describe('a "malaria.db" written before schema versions', () => {
     // the next case goes above the largest stored id
     expect(await databaseHelper.insertMalaria(sampleMalariaTexts())).toBe(8);
     expect(readFileSync(FIXTURE).equals(before)).toBe(true);
+  });
+});
+
+describe("the case table", () => {
+  const columns = async () =>
+    (await (await openDatabase(DATABASE_NAME)).rawQuery("PRAGMA table_info(malaria)")).map(
+      (column) => `${column.name} ${column.type}`,
+    );
+  const expected = ["id INTEGER", ...MALARIA_TEXT_COLUMNS.map((column) => `${column} TEXT`)];
+
+  it("holds exactly the case fields, in order, each TEXT after the id, in a new file", async () => {
+    await installFixture();
+    const path = `${await getDatabasesPath()}/${DATABASE_NAME}`;
+    await (await openDatabase(DATABASE_NAME)).close();
+    rmSync(path);
+    await databaseHelper.getAllMalaria();
+    expect(await columns()).toEqual(expected);
+  });
+
+  it("and in a file of the first version once it is opened", async () => {
+    await installFixture();
+    await databaseHelper.getAllMalaria();
+    expect(await columns()).toEqual(expected);
   });
 });
 
