@@ -9,12 +9,12 @@ const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 
 export default async function homeListBench() {
-  const { seedStatements } = await loadTs("e2e/seed_cases.ts");
+  const { insertStatements } = await loadTs("e2e/seed_cases.ts");
   const { manyCases } = await loadTs("bench/home_workload.ts");
   return withBenchPage("home_list_page", { width: 412, height: 915 }, async (page) => {
     const cases = manyCases(CASES);
     const newest = cases[cases.length - 1].name;
-    const [, ...inserts] = seedStatements(cases);
+    const inserts = insertStatements(cases);
     const stored = await page.evaluate((statements) => window.bench.seed(statements), inserts);
     if (stored !== CASES) throw new Error(`seeded ${stored} cases`);
     const cdp = await page.context().newCDPSession(page);

@@ -6,7 +6,7 @@ import { APP_DATABASE_PATH } from "./app_database";
 import { openHome, pendingIcons, status, UPLOAD, uploadedIcons } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { openAppWithCases, seedStatements } from "./seed_cases";
+import { insertStatements, openAppWithCases } from "./seed_cases";
 
 const suite = startHarnessSuite();
 
@@ -451,7 +451,7 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
 async function insertBehindTheApp(page: Page, texts: MalariaTexts): Promise<void> {
   const [worker] = page.workers();
   if (!worker) throw new Error("The app has no SQLite worker running");
-  const [, insert] = seedStatements([texts]);
+  const [insert] = insertStatements([texts]);
   await worker.evaluate(`(async ({ path, sql, args }) => {
     const post = self.postMessage.bind(self);
     const waiting = new Map();

@@ -3,21 +3,33 @@
 import type { Page } from "playwright-core";
 import type { MalariaTexts } from "../src/models/malaria";
 import { MALARIA_TEXT_COLUMNS } from "../src/models/upload_contract";
-import { CREATE_MALARIA_TABLE } from "../src/utils/migrations/malaria_db_migrations";
+import type { Statement } from "../src/platform/sqlite/database";
+import { MALARIA_DB_MIGRATIONS } from "../src/utils/migrations/malaria_db_migrations";
 import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
 import type { AppPage, Harness, OpenAppOptions } from "./harness";
 
 const INSERT_MALARIA = `INSERT INTO malaria(${MALARIA_TEXT_COLUMNS.join(", ")}) VALUES (${MALARIA_TEXT_COLUMNS.map(() => "?").join(", ")})`;
 
-/** The table (if missing) and one insert per case, in list order. */
-export function seedStatements(cases: readonly MalariaTexts[]): { sql: string; args: string[] }[] {
-  return [
-    { sql: CREATE_MALARIA_TABLE, args: [] },
-    ...cases.map((texts) => ({
-      sql: INSERT_MALARIA,
-      args: MALARIA_TEXT_COLUMNS.map((column) => texts[column]),
-    })),
-  ];
+/**
+ * The app's schema as this build makes it in a new file: every migration step, then its version,
+ * so that the app finds the file up to date. For a file that holds no cases table yet.
+ */
+const SCHEMA: Statement[] = [
+  ...MALARIA_DB_MIGRATIONS.steps.flat().map((sql) => ({ sql, args: [] })),
+  { sql: `PRAGMA user_version = ${MALARIA_DB_MIGRATIONS.steps.length}`, args: [] },
+];
+
+/** One insert per case, in list order. */
+export function insertStatements(cases: readonly MalariaTexts[]): Statement[] {
+  return cases.map((texts) => ({
+    sql: INSERT_MALARIA,
+    args: MALARIA_TEXT_COLUMNS.map((column) => texts[column]),
+  }));
+}
+
+/** The schema and one insert per case, in list order, for a file without the cases table. */
+export function seedStatements(cases: readonly MalariaTexts[]): Statement[] {
+  return [...SCHEMA, ...insertStatements(cases)];
 }
 
 /** Inserts the cases in list order (so the last one is the newest) while `page` is on NEUTRAL_PATH. */
@@ -41,12 +53,7 @@ export async function seedCaseCopies(
   count: number,
 ): Promise<void> {
   const args = [count, ...MALARIA_TEXT_COLUMNS.map((column) => template[column])];
-  await withAppDatabase(page, (db) =>
-    db.transaction([
-      { sql: CREATE_MALARIA_TABLE, args: [] },
-      { sql: INSERT_COPIES, args },
-    ]),
-  );
+  await withAppDatabase(page, (db) => db.transaction([...SCHEMA, { sql: INSERT_COPIES, args }]));
 }
 
 /** Opens the app with these cases already stored (oldest first), and waits for Home. */

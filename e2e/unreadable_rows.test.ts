@@ -7,7 +7,7 @@ import { NEUTRAL_PATH, withAppDatabase } from "./app_database";
 import { status, UPLOAD } from "./app_screen";
 import { READY_PROFILE } from "./harness";
 import { startHarnessSuite } from "./harness_suite";
-import { seedStatements } from "./seed_cases";
+import { insertStatements, seedStatements } from "./seed_cases";
 
 const suite = startHarnessSuite();
 
@@ -22,7 +22,7 @@ describe("unreadable rows", () => {
         {
           sql: "INSERT INTO malaria(rx_month, name, synced_status) VALUES ('March', 'Broken', 'PENDING')",
         },
-        ...seedStatements([sampleMalariaTexts({ name: "Chit" })]).slice(1),
+        ...insertStatements([sampleMalariaTexts({ name: "Chit" })]),
       ]),
     );
     await page.goto(`${suite.h.url}/`);

@@ -1,7 +1,7 @@
 // The backup file: the phone's profile, volunteers and cases exactly as stored, as one JSON text.
 import { format } from "date-fns";
 import { Malaria } from "../models/malaria";
-import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { FIRST_TEXT_COLUMNS, MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { Volunteer } from "../models/volunteer";
 import type { Row } from "../platform/sqlite/database";
 import { checkArchivedRow } from "./report_archive";
@@ -93,9 +93,13 @@ function rowsOf(value: unknown, what: string, check: (row: Row) => void): Row[] 
   return value as Row[];
 }
 
+const ADDED_SINCE_FIRST = MALARIA_TEXT_COLUMNS.filter((c) => !FIRST_TEXT_COLUMNS.includes(c));
+
 // A stored case may hold NULL where the app itself writes text (rows from elsewhere): the file
 // keeps it as null and a restore stores NULL again. Every other value must be what a case holds.
 function checkCase(row: Row): void {
+  // A backup of an older build lacks the columns added since: they hold what their step stores.
+  for (const column of ADDED_SINCE_FIRST) if (!(column in row)) row[column] = "";
   // Most files are sound: checked without building a record, and a fault put in fromMap's words.
   if (MALARIA_TEXT_COLUMNS.every((c) => row[c] === null || typeof row[c] === "string")) return;
   const texts: Record<string, unknown> = { ...row };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
+import { FIRST_TEXT_COLUMNS, MALARIA_TEXT_COLUMNS } from "../models/upload_contract";
 import { installPreferencesStorage } from "../platform/preferences";
 import { MemoryStorage } from "../platform/preferences/memory_storage";
 import type { Row, SqlValue } from "../platform/sqlite/database";
@@ -149,6 +149,20 @@ describe("backup round trip", () => {
     const [row] = JSON.parse(text).cases;
     expect(Object.keys(row)).toEqual(COLUMNS);
     expect(JSON.parse(text)).toMatchObject({ format: BACKUP_FORMAT, version: 2, caseIdMark: 4 });
+  });
+
+  it("takes a case of an older build, without the columns added since, as that step stores it", async () => {
+    await saveProfile(REPORTER);
+    const file = JSON.parse((await exportBackup(NOW)).text);
+    const sample = caseRow(6) as Record<string, SqlValue>;
+    file.cases = [Object.fromEntries(["id", ...FIRST_TEXT_COLUMNS].map((c) => [c, sample[c]]))];
+    await importText(JSON.stringify(file), await freshPhone());
+    const [stored] = (await storedTables()).cases;
+    expect(Object.keys(stored ?? {})).toEqual(COLUMNS);
+    const first = new Set<string>(["id", ...FIRST_TEXT_COLUMNS]);
+    for (const column of COLUMNS) {
+      expect(stored?.[column]).toBe(first.has(column) ? sample[column] : "");
+    }
   });
 });
 
