@@ -107,15 +107,6 @@ function recordOf(texts: MalariaFields, id: unknown): Malaria {
   return new Malaria(texts);
 }
 
-/** Whether `fromValues` makes a record of the row, without making it. */
-export function isRecordRow(places: ColumnPlaces, values: readonly unknown[]): boolean {
-  for (let i = 0; i < MALARIA_TEXT_COLUMNS.length; i++) {
-    const column = MALARIA_TEXT_COLUMNS[i] as MalariaTextColumn;
-    if (textProblem(column, values[places.texts[i] as number]) !== null) return false;
-  }
-  return idProblem(values[places.id]) === null;
-}
-
 function describe(value: unknown): string {
   if (value === undefined) return "no entry";
   if (value === null) return "null";

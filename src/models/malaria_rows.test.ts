@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { SqlValue } from "../platform/sqlite/database";
 import { sampleMalariaTexts } from "../testing/malaria_samples";
 import { Malaria } from "./malaria";
-import { readableRows, readCases } from "./malaria_rows";
+import { readCases } from "./malaria_rows";
 
 // A read's answer in an order of its own: the columns need not stand in table order.
 const texts = sampleMalariaTexts();
@@ -40,7 +40,6 @@ describe("readCases", () => {
         problem,
       },
     ]);
-    expect(readableRows({ columns, values: [valuesOf(bad)] })).toEqual([]);
   });
 
   it("refuses a read that lacks a column, row by row", () => {

@@ -1,6 +1,6 @@
 // A read of table `malaria` made into records in one pass over the engine's answer.
 import { type QueryValues, type Row, rowOf } from "../platform/sqlite/database";
-import { columnPlaces, isRecordRow, Malaria } from "./malaria";
+import { columnPlaces, Malaria } from "./malaria";
 
 /** A stored row that `Malaria.fromMap` refuses, kept as it is stored. */
 export interface UnreadableCase {
@@ -39,12 +39,4 @@ export function readCases({ columns, values }: QueryValues): CaseRead {
     }
   }
   return { cases, unreadable };
-}
-
-/** The rows of a read that make records, as stored; the others are left out, untouched. */
-export function readableRows({ columns, values }: QueryValues): Row[] {
-  const places = columnPlaces(columns);
-  const rows: Row[] = [];
-  for (const row of values) if (isRecordRow(places, row)) rows.push(rowOf(columns, row));
-  return rows;
 }

@@ -579,6 +579,80 @@ describe("marking", () => {
   });
 });
 
+describe("marking many cases and odd texts", () => {
+  /** `count` cases in one transaction: thousands of inserts one by one would take seconds. */
+  async function seedMany(count: number): Promise<void> {
+    await databaseHelper.getAllMalaria(); // creates the tables
+    const columns = ["id", ...MALARIA_TEXT_COLUMNS];
+    const sql = `INSERT INTO malaria(${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    await databaseHelper.runTransaction(
+      Array.from({ length: count }, (_, i) => {
+        const values = caseMap(i + 1);
+        return { sql, args: [i + 1, ...MALARIA_TEXT_COLUMNS.map((c) => values[c])] };
+      }),
+    );
+  }
+  /** Answers every case of the body with a success, after `meanwhile` ran. */
+  const acceptAll =
+    (meanwhile: () => Promise<unknown> = async () => {}): Script =>
+    async (_, res, body) => {
+      await meanwhile();
+      const ids = (JSON.parse(body.toString()).data as { id: number }[]).map((row) => row.id);
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(`[${ids.map(success).join(",")}]`);
+    };
+
+  it("marks more cases than one statement holds, except those edited or deleted meanwhile", async () => {
+    await seedMany(1_200);
+    // the first, the edges of the marking's statements and the last
+    const edited = [1, 499, 500, 998, 1_200];
+    script = acceptAll(async () => {
+      for (const id of edited) await databaseHelper.updateMalaria({ age: "edited" }, id);
+      await databaseHelper.deleteMalaria(999);
+    });
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+    const rows = Object.entries(await statuses());
+    const pending = rows.filter(([, status]) => status === "PENDING").map(([id]) => Number(id));
+    expect(pending).toEqual(edited);
+    expect(rows.filter(([, status]) => status === "UPLOADED")).toHaveLength(1_200 - 6);
+  });
+
+  it("marks none of many cases when the last statement of the marking fails", async () => {
+    await seedMany(1_200);
+    const db = await openDatabase(DATABASE_NAME);
+    await db.execute(
+      "CREATE TRIGGER refuse_last BEFORE UPDATE ON malaria WHEN NEW.id = 1200 BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    script = acceptAll();
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(overlay.current()?.text).toBe("Error uploading data: disk is full");
+    expect(await uploadedIds()).toEqual([]);
+  });
+
+  it("sends texts that JSON escapes as JSON.stringify writes the row, and marks the case", async () => {
+    const odd = {
+      name: "\u0000 \t\b\f\r\u001f\u007f \u2028\u2029 \ud83d\ude00 </script>",
+      address: '\\"\\u0041\\\\',
+      remark: "\u1019\u103c\u1014\u103a\u1019\u102c \u200b\ufeff",
+    };
+    const id = await databaseHelper.insertMalaria(caseMap(1, odd));
+    const stored = await databaseHelper.getMalariaById(id);
+    script = answer(`[${success(id)}]`);
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(true);
+    expect(received[0]?.body.toString()).toBe(JSON.stringify({ data: [stored] }));
+    expect(await uploadedIds()).toEqual([id]);
+  });
+
+  it("sends nothing from a table that lacks a text column", async () => {
+    await seed(2);
+    const db = await openDatabase(DATABASE_NAME);
+    await db.execute("ALTER TABLE malaria DROP COLUMN remark");
+    expect(await new SynchronizationHelper().uploadPendingData()).toBe(false);
+    expect(overlay.current()?.text).toContain("No pending records to sync");
+    expect(received).toEqual([]);
+  });
+});
+
 describe("one upload at a time", () => {
   it("sends nothing for an upload started while one runs", async () => {
     await seed(2);

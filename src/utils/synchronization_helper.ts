@@ -1,14 +1,14 @@
 // Sends every pending case to the server and marks the ones it accepted.
 
 import { SyncedStatus } from "../models/malaria";
-import { readableRows } from "../models/malaria_rows";
-import { SYNC_PATH } from "../models/upload_contract";
+import { MALARIA_TEXT_COLUMNS, SYNC_PATH } from "../models/upload_contract";
 import { buildSettings } from "../platform/build_settings";
 import { getActiveTransports, probeInternet } from "../platform/connectivity";
 import { type HttpResponse, postBytes, WAITS, type Waits } from "../platform/http";
 import { overlay } from "../platform/overlay";
-import type { Row, Statement } from "../platform/sqlite/database";
+import type { Database, SqlValue, Statement } from "../platform/sqlite/database";
 import { openDatabase } from "../platform/sqlite/index";
+import { jsonObjectOf, quoteIdentifier } from "../platform/sqlite/sql_builder";
 import { DATABASE_NAME } from "./database_helper";
 import { failureText } from "./string_utils";
 import { oneUploadAtATime } from "./upload_guard";
@@ -21,6 +21,24 @@ const SUCCESS_MESSAGES = new Set(["INSERT Success", "UPDATE Success"]);
 const FLAT_OBJECT = /\{[^}]+\}/g;
 
 export type UploadResult = { response: HttpResponse };
+
+/**
+ * A pending case as it is sent: its id and its stored row as JSON text written by the engine, the
+ * text that `JSON.stringify` makes of the row. Only the two cross from the engine, not every value.
+ */
+export interface PendingCase {
+  id: number;
+  json: string;
+}
+
+/** The case table's columns in table order, as `SELECT *` gives them. */
+async function caseColumns(database: Database): Promise<string[]> {
+  const rows = await database.rawQuery("SELECT name FROM pragma_table_info('malaria')");
+  return rows.map((row) => String(row.name));
+}
+
+/** Two bound values per case and one status stay within the oldest limit of SQLite, 999. */
+const CASES_PER_MARKING = 499;
 
 /** The upload server's origin, as the build's settings give it. */
 function serverOrigin(): string {
@@ -69,7 +87,7 @@ function decodeBody(response: HttpResponse): string {
 
 /** What the server said to the cases sent, over every request of one upload. */
 export interface UploadOutcome {
-  accepted: Row[];
+  accepted: PendingCase[];
   /** The server's messages and the answers that could not be read, in answer order. */
   failures: string[];
   /** Sent cases that got no answer. */
@@ -89,7 +107,11 @@ function quoted(match: string): string {
 }
 
 /** Why pairing must stop at this object, or null when it answers `row`. */
-function whyNotAnswerOf(object: Record<string, unknown>, row: Row, match: string): string | null {
+function whyNotAnswerOf(
+  object: Record<string, unknown>,
+  row: PendingCase,
+  match: string,
+): string | null {
   if (typeof object.message !== "string") {
     return `the server's answer has no "message" text, so nothing from it on is marked (ဆာဗာ၏အဖြေတွင် "message" စာသား မပါသဖြင့် ${NOTHING_MARKED_FROM_HERE}): ${quoted(match)}`;
   }
@@ -107,7 +129,7 @@ function whyNotAnswerOf(object: Record<string, unknown>, row: Row, match: string
  * holds no "message" (a debug line, say) or whose "id" names another case makes every later
  * pairing a guess, so the rows from its position on are left unjudged.
  */
-function readAnswer(response: HttpResponse, rows: Row[], outcome: UploadOutcome): void {
+function readAnswer(response: HttpResponse, rows: PendingCase[], outcome: UploadOutcome): void {
   if (response.status < 200 || response.status > 299) throw new Error(String(response.status));
   let n = 0;
   for (const [match] of decodeBody(response).matchAll(FLAT_OBJECT)) {
@@ -157,22 +179,28 @@ export class SynchronizationHelper {
     return false;
   }
 
-  /** The pending rows as stored; a row that is no record (a NULL text, say) stays behind unsent. */
-  async getDataFromDatabase(): Promise<Row[]> {
+  /**
+   * The pending rows as stored; a row that is no record (a text column holding NULL, say, or a
+   * table that lacks one) stays behind unsent.
+   */
+  async getDataFromDatabase(): Promise<PendingCase[]> {
     const database = await openDatabase(DATABASE_NAME);
     try {
+      const columns = await caseColumns(database);
+      if (!MALARIA_TEXT_COLUMNS.every((column) => columns.includes(column))) return [];
+      const texts = MALARIA_TEXT_COLUMNS.map((c) => `typeof(${quoteIdentifier(c)}) = 'text'`);
       return await database.readRows(
-        "SELECT * FROM malaria WHERE synced_status=?",
+        `SELECT id, ${jsonObjectOf(columns)} FROM malaria WHERE synced_status=? AND ${texts.join(" AND ")}`,
         [SyncedStatus.Pending],
-        readableRows,
+        ({ values }) => values.map(([id, json]) => ({ id: id as number, json: json as string })),
       );
     } finally {
       await database.close();
     }
   }
 
-  prepareDataForAPI(rows: Row[]): string {
-    return JSON.stringify({ data: rows });
+  prepareDataForAPI(cases: PendingCase[]): string {
+    return `{"data":[${cases.map((sent) => sent.json).join(",")}]}`;
   }
 
   async uploadDataToAPI(json: string): Promise<UploadResult> {
@@ -187,7 +215,7 @@ export class SynchronizationHelper {
    * a request of its own, down to one case; otherwise no case could ever be uploaded again. The
    * first request that fails in any other way stops the upload: the rows not yet sent stay pending.
    */
-  private async sendRows(rows: Row[], outcome: UploadOutcome): Promise<void> {
+  private async sendRows(rows: PendingCase[], outcome: UploadOutcome): Promise<void> {
     if (outcome.stoppedBy !== null) return;
     try {
       const { response } = await this.uploadDataToAPI(this.prepareDataForAPI(rows));
@@ -248,27 +276,28 @@ export class SynchronizationHelper {
   }
 
   /**
-   * Marks the accepted rows in one transaction. A row is marked only while it still holds exactly
-   * the values that were sent, so a case edited during the upload stays pending and goes next time;
-   * a case deleted meanwhile is not there to mark. The sent rows travel as one JSON argument, which
-   * spares the engine one statement per row.
+   * Marks the accepted cases in one transaction. A case is marked only while the engine still
+   * writes its row as the very text that was sent, so a case edited during the upload stays pending
+   * and goes next time; a case deleted meanwhile is not there to mark. The sent texts are bound as
+   * they are, a few hundred cases to a statement: parsing them out of one JSON argument cost more
+   * than the update itself.
    */
-  async updateSyncedStatus(sentRows: Row[]): Promise<void> {
-    const columns = Object.keys(sentRows[0] ?? {}).filter((column) => column !== "id");
-    // Each sent row as an array [id, ...values]. SQLite writes a stored row as JSON text exactly as
-    // it writes each sent array back out, so one comparison of two texts tells an unchanged row,
-    // where reading each of 42 values out of the argument cost about twice as much.
-    const stored = columns.map((column) => `malaria."${column}"`).join(", ");
-    const statement: Statement = {
-      sql: `UPDATE malaria SET synced_status = ? FROM json_each(?) AS sent WHERE malaria.id = sent.value->>0 AND json_array(malaria.id, ${stored}) = sent.value`,
-      args: [
-        SyncedStatus.Uploaded,
-        JSON.stringify(sentRows.map((row) => [row.id, ...columns.map((column) => row[column])])),
-      ],
-    };
+  async updateSyncedStatus(sent: PendingCase[]): Promise<void> {
     const database = await openDatabase(DATABASE_NAME);
     try {
-      await database.transaction([statement]);
+      const stored = jsonObjectOf(await caseColumns(database));
+      const statements: Statement[] = [];
+      for (let start = 0; start < sent.length; start += CASES_PER_MARKING) {
+        const part = sent.slice(start, start + CASES_PER_MARKING);
+        const args: SqlValue[] = [SyncedStatus.Uploaded];
+        for (const { id, json } of part) args.push(id, json);
+        const values = part.map(() => "(?, ?)").join(", ");
+        statements.push({
+          sql: `UPDATE malaria SET synced_status = ? FROM (VALUES ${values}) AS sent WHERE malaria.id = sent.column1 AND ${stored} = sent.column2`,
+          args,
+        });
+      }
+      await database.transaction(statements);
     } finally {
       await database.close();
     }

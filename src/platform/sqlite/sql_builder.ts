@@ -5,6 +5,14 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+/** A row's columns as one JSON object under their names, keys in the order given. */
+export function jsonObjectOf(columns: readonly string[]): string {
+  const entries = columns.map(
+    (name) => `'${name.replaceAll("'", "''")}', ${quoteIdentifier(name)}`,
+  );
+  return `json_object(${entries.join(", ")})`;
+}
+
 /** A value slot: a placeholder for a value, the literal NULL for null or undefined. */
 function slot(value: SqlValue | undefined, args: SqlValue[]): string {
   if (value === null || value === undefined) return "NULL";

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlValue, Statement } from "./database";
-import { quoteIdentifier } from "./sql_builder";
+import { jsonObjectOf, quoteIdentifier } from "./sql_builder";
 import type { RunResult } from "./sqlite_engine";
 import type { QueryResult } from "./worker_protocol";
 
@@ -35,10 +35,8 @@ function bind(statement: PreparedStatement, args: SqlValue[]): void {
   if (args.length > 0) statement.bind(args);
 }
 
-/** A row as a JSON array of its values, or as an object of them under the column names. */
+/** A row as a JSON array of its values. */
 const asArray = (columns: string[]) => `json_array(${columns.map(quoteIdentifier).join(", ")})`;
-const asObject = (columns: string[]) =>
-  `json_object(${columns.map((name) => `'${name.replaceAll("'", "''")}', ${quoteIdentifier(name)}`).join(", ")})`;
 
 /** The JSON-aggregating form of a read, or null where SQLite cannot wrap it (e.g. a PRAGMA). */
 function prepareAggregate(
@@ -114,7 +112,7 @@ export function queryJson(
     const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const aggregate =
       columns.length > 0
-        ? prepareAggregate(db, sqlite3.capi.sqlite3_sql(pointer), columns, asObject)
+        ? prepareAggregate(db, sqlite3.capi.sqlite3_sql(pointer), columns, jsonObjectOf)
         : null;
     if (aggregate) return aggregated(aggregate, args);
     bind(statement, args);
