@@ -72,10 +72,14 @@ describe("case list", () => {
     expect(await uploadedIcons(page)).toBe(1);
     expect(await pendingIcons(page)).toBe(2);
     const first = page.locator("[data-index]").first();
-    const card = await first.boundingBox();
-    const list = await page.locator("[data-index]").first().locator("..").boundingBox();
-    // the first card sits 20 below the top of the list, the card's own 4 of margin included
-    expect(Math.round((card?.y ?? 0) - (list?.y ?? 0))).toBe(20);
+    const offset = async () => {
+      const card = await first.boundingBox();
+      const list = await first.locator("..").boundingBox();
+      return Math.round((card?.y ?? 0) - (list?.y ?? 0));
+    };
+    // the first card sits 20 below the top of the list, the card's own 4 of margin included, once
+    // the list has placed its cards (on a loaded machine a frame or more after they show)
+    await expect.poll(offset).toBe(20);
   });
 
   it("builds only the cards near the view of a long list", async () => {
