@@ -77,17 +77,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function rowsOf(value: unknown, what: string, check: (row: Row) => void): Row[] {
   if (!Array.isArray(value)) throw new Error(`The backup holds no list of ${what}s.`);
   const ids = new Set<number>();
+  // named only for a fault: a file holds tens of thousands of sound rows
+  const place = (index: number) =>
+    `${what[0].toUpperCase()}${what.slice(1)} ${index + 1} of the file`;
   value.forEach((row, index) => {
-    const place = `${what[0].toUpperCase()}${what.slice(1)} ${index + 1} of the file`;
-    if (!isObject(row)) throw new Error(`${place} is not a row.`);
+    if (!isObject(row)) throw new Error(`${place(index)} is not a row.`);
     const { id } = row;
-    if (!Number.isSafeInteger(id)) throw new Error(`${place} has no integer "id".`);
-    if (ids.has(id as number)) throw new Error(`${place} repeats the id ${id}.`);
+    if (!Number.isSafeInteger(id)) throw new Error(`${place(index)} has no integer "id".`);
+    if (ids.has(id as number)) throw new Error(`${place(index)} repeats the id ${id}.`);
     ids.add(id as number);
     try {
       check(row as Row);
     } catch (error) {
-      throw new Error(`${place} (id ${id}): ${(error as Error).message}`);
+      throw new Error(`${place(index)} (id ${id}): ${(error as Error).message}`);
     }
   });
   return value as Row[];
@@ -95,13 +97,22 @@ function rowsOf(value: unknown, what: string, check: (row: Row) => void): Row[] 
 
 const ADDED_SINCE_FIRST = MALARIA_TEXT_COLUMNS.filter((c) => !FIRST_TEXT_COLUMNS.includes(c));
 
+// Plain loops: run for each text of tens of thousands of cases, a callback each costs the import.
+function holdsOnlyTexts(row: Row): boolean {
+  for (const column of MALARIA_TEXT_COLUMNS) {
+    const value = row[column];
+    if (value !== null && typeof value !== "string") return false;
+  }
+  return true;
+}
+
 // A stored case may hold NULL where the app itself writes text (rows from elsewhere): the file
 // keeps it as null and a restore stores NULL again. Every other value must be what a case holds.
 function checkCase(row: Row): void {
   // A backup of an older build lacks the columns added since: they hold what their step stores.
   for (const column of ADDED_SINCE_FIRST) if (!(column in row)) row[column] = "";
   // Most files are sound: checked without building a record, and a fault put in fromMap's words.
-  if (MALARIA_TEXT_COLUMNS.every((c) => row[c] === null || typeof row[c] === "string")) return;
+  if (holdsOnlyTexts(row)) return;
   const texts: Record<string, unknown> = { ...row };
   for (const column of MALARIA_TEXT_COLUMNS) if (texts[column] === null) texts[column] = "";
   Malaria.fromMap(texts);

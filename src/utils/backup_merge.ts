@@ -107,9 +107,16 @@ const INSERT_VOLUNTEERS_NEW_ID =
 
 const VOLUNTEER_COLUMNS = ["id", "vol_name", "vol_tsp", "vol_vil"] as const;
 
-const packed = (rows: readonly Row[], columns: readonly string[]): SqlValue[] => [
-  JSON.stringify(rows.map((row) => columns.map((column) => row[column]))),
-];
+// Plain loops: an import packs hundreds of thousands of values, a callback each costs it.
+function packed(rows: readonly Row[], columns: readonly string[]): SqlValue[] {
+  const values: SqlValue[][] = [];
+  for (const row of rows) {
+    const value: SqlValue[] = [];
+    for (const column of columns) value.push(row[column]);
+    values.push(value);
+  }
+  return [JSON.stringify(values)];
+}
 
 /** The inserts of the plan, for one transaction. */
 export function importStatements(plan: ImportPlan): Statement[] {

@@ -25,8 +25,15 @@ export interface BackupZawgyi {
   converted(): ImportPlan;
 }
 
-const holdsMyanmar = (rows: readonly Row[], columns: readonly string[]) =>
-  rows.some((row) => columns.some((column) => hasMyanmarLetters(String(row[column] ?? ""))));
+function holdsMyanmar(rows: readonly Row[], columns: readonly string[]): boolean {
+  for (const row of rows) {
+    for (const column of columns) {
+      const text = row[column];
+      if (typeof text === "string" && hasMyanmarLetters(text)) return true;
+    }
+  }
+  return false;
+}
 
 /**
  * The Zawgyi texts of the plan's new cases and volunteers. The detector is fetched only when some

@@ -36,7 +36,11 @@ export const CaseDraftStore = {
 
   /** Forgets the edit drafts of these cases, which are gone or stand for other cases now. */
   async discardEditDrafts(ids: readonly number[]): Promise<void> {
-    for (const id of ids) await CaseDraftStore.remove(caseDraftKey(id));
+    const keys = ids.map((id) => caseDraftKey(id));
+    const prefs = await getPreferences();
+    for (const key of keys) await prefs.remove(key);
+    // one commit of the side file for all: an import forgets the drafts of thousands of ids
+    await KeptValues.removeAll(keys);
   },
 
   /** Forgets the edit drafts whose case is no longer stored (deleted or purged). */

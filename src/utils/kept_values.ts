@@ -21,6 +21,14 @@ export const KeptValues = {
     await (await sideDatabase()).execute("DELETE FROM kept_value WHERE key = ?", [key]);
   },
 
+  /** Forgets every one of `keys` in one statement: one commit, however many. */
+  async removeAll(keys: readonly string[]): Promise<void> {
+    await (await sideDatabase()).execute(
+      "DELETE FROM kept_value WHERE key IN (SELECT value FROM json_each(?))",
+      [JSON.stringify(keys)],
+    );
+  },
+
   /** The values whose key begins with `prefix`, by key. */
   async readAll(prefix: string): Promise<Map<string, string>> {
     const side = await sideDatabase();
