@@ -100,10 +100,10 @@ export function Home() {
     [found, complete, toCheck],
   );
 
-  const _fetchData = () => {
+  const _fetchData = useCallback(() => {
     // A failed reload leaves the list as it was and shows nothing.
     malariaProvider.fetchCases().catch(() => {});
-  };
+  }, [malariaProvider]);
 
   // initState and didChangeAppLifecycleState: load now and on every return to the foreground.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen state, like initState
@@ -121,36 +121,40 @@ export function Home() {
     };
   }, []);
 
-  const _showUploadConfirmationDialog = () =>
-    showUploadConfirmationDialog(synchronizationHelper, _fetchData);
+  const _showUploadConfirmationDialog = useCallback(
+    () => showUploadConfirmationDialog(synchronizationHelper, _fetchData),
+    [synchronizationHelper, _fetchData],
+  );
 
-  const _deleteUploadedRecords = () => deleteUploadedRecords(_fetchData);
-
-  const _buildAppBarMoreButton = () => (
-    <VerticalMoreIconButton
-      aria-label="More"
-      icon={<MoreVert />}
-      menuEntries={[
-        {
-          icon: <Delete />,
-          text: "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်",
-          color: appColors.red,
-          onTap: () => void _deleteUploadedRecords(),
-        },
-        {
-          icon: <Assessment />,
-          text: MONTHLY_REPORT_TITLE,
-          color: MENU_COLOR,
-          onTap: () => void navigator.push(<MonthlyReport />),
-        },
-        {
-          icon: <Inventory2 />,
-          text: STOCK_TITLE,
-          color: MENU_COLOR,
-          onTap: () => void navigator.push(<Stock />),
-        },
-      ]}
-    />
+  // The bar and the add button stay built across a tap on a filter, which changes the list only.
+  const appBarMoreButton = useMemo(
+    () => (
+      <VerticalMoreIconButton
+        aria-label="More"
+        icon={<MoreVert />}
+        menuEntries={[
+          {
+            icon: <Delete />,
+            text: "ပို့ပြီးသားစာရင်းများသာဖျက်ရန်",
+            color: appColors.red,
+            onTap: () => void deleteUploadedRecords(_fetchData),
+          },
+          {
+            icon: <Assessment />,
+            text: MONTHLY_REPORT_TITLE,
+            color: MENU_COLOR,
+            onTap: () => void navigator.push(<MonthlyReport />),
+          },
+          {
+            icon: <Inventory2 />,
+            text: STOCK_TITLE,
+            color: MENU_COLOR,
+            onTap: () => void navigator.push(<Stock />),
+          },
+        ]}
+      />
+    ),
+    [navigator, MonthlyReport, Stock, _fetchData],
   );
 
   const openCase = useCallback(
@@ -202,13 +206,48 @@ export function Home() {
     [navigator, malariaProvider, openCase, UpdateMalaria],
   );
 
-  const addRecord = async () => {
-    await navigator.push("/update-malaria");
-    if (mounted.current) _fetchData();
-  };
+  const floatingActionButton = useMemo(() => {
+    const addRecord = async () => {
+      await navigator.push("/update-malaria");
+      if (mounted.current) _fetchData();
+    };
+    return (
+      <MyFab label="Add Record" icon={<AddCircleOutline />} onPressed={() => void addRecord()} />
+    );
+  }, [navigator, _fetchData]);
 
-  // Closing the search shows the whole list again, as it was before the search opened.
-  const toggleSearch = () => setQuery(query.open ? NO_QUERY : { ...NO_QUERY, open: true });
+  const pending = allCounts?.Pending ?? 0;
+  const appBar = useMemo(() => {
+    // Closing the search shows the whole list again, as it was before the search opened.
+    const toggleSearch = () => setQuery(query.open ? NO_QUERY : { ...NO_QUERY, open: true });
+    return (
+      <MyAppBar
+        title="Home"
+        showBackButton={false}
+        actions={[
+          <IconButton
+            key="search"
+            aria-label={SEARCH_LABEL}
+            aria-expanded={query.open}
+            color="inherit"
+            onClick={toggleSearch}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Search />
+          </IconButton>,
+          <CountBadge key="upload" count={pending} noun="pending">
+            <MyIconTextButton
+              onPressed={() => void _showUploadConfirmationDialog()}
+              icon={<CloudUploadOutlined />}
+              label={UPLOAD_LABEL}
+            />
+          </CountBadge>,
+          <Box key="gap" sx={{ width: "10px" }} />,
+          <Box key="more">{appBarMoreButton}</Box>,
+        ]}
+      />
+    );
+  }, [query.open, pending, _showUploadConfirmationDialog, appBarMoreButton]);
 
   const list = (
     <HomeList
@@ -230,36 +269,8 @@ export function Home() {
   return (
     <ScaffoldForListView
       canPop={false}
-      appBar={
-        <MyAppBar
-          title="Home"
-          showBackButton={false}
-          actions={[
-            <IconButton
-              key="search"
-              aria-label={SEARCH_LABEL}
-              aria-expanded={query.open}
-              color="inherit"
-              onClick={toggleSearch}
-              sx={{ width: 48, height: 48 }}
-            >
-              <Search />
-            </IconButton>,
-            <CountBadge key="upload" count={allCounts?.Pending ?? 0} noun="pending">
-              <MyIconTextButton
-                onPressed={() => void _showUploadConfirmationDialog()}
-                icon={<CloudUploadOutlined />}
-                label={UPLOAD_LABEL}
-              />
-            </CountBadge>,
-            <Box key="gap" sx={{ width: "10px" }} />,
-            <Box key="more">{_buildAppBarMoreButton()}</Box>,
-          ]}
-        />
-      }
-      floatingActionButton={
-        <MyFab label="Add Record" icon={<AddCircleOutline />} onPressed={() => void addRecord()} />
-      }
+      appBar={appBar}
+      floatingActionButton={floatingActionButton}
       body={
         query.open ? (
           <ListColumn>

@@ -28,14 +28,14 @@ function badges(malaria: Malaria, warned: boolean): ReactNode[] {
   const [sex, result, date] = caseBadges(malaria);
   const shown = [
     <MyBadgeText key="sex" {...sex} />,
-    <Gap key="gap1" />,
+    <div key="gap1" className="case-gap" />,
     <MyBadgeText key="result" {...result} />,
-    <Gap key="gap2" />,
+    <div key="gap2" className="case-gap" />,
     <MyBadgeText key="date" {...date} />,
   ];
   if (warned) {
     shown.push(
-      <Gap key="gap3" />,
+      <div key="gap3" className="case-gap" />,
       <WarningAmberRounded
         key="warned"
         titleAccess={TO_CHECK_LABEL}
@@ -104,8 +104,9 @@ function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps)
     <Scroller ref={scrollRef}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Row
+          <div
             key={item.key}
+            className="case-row"
             data-index={item.index}
             ref={virtualizer.measureElement}
             style={{ transform: `translateY(${item.start}px)` }}
@@ -116,48 +117,54 @@ function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps)
               onOpen={onOpen}
               trailing={trailing}
             />
-          </Row>
+          </div>
         ))}
       </div>
     </Scroller>
   );
 }
 
-// Styled once rather than through `sx`: a long list builds many cards as it scrolls.
-const Scroller = styled("div")({ height: "100%", overflowY: "auto" });
-// Each card keeps the 4 of a card's margin above and below it.
-const Row = styled("div")({
-  position: "absolute",
-  top: 0,
-  left: 0,
-  width: "100%",
-  padding: "4px 0",
-});
-// Over the card's open button, so that a tap on the menu opens the menu only. The size of the
-// button and not the card's height: stretched to a card grown by large text it became an ellipse.
-const MenuCircle = styled("div")({
-  position: "relative",
-  zIndex: 1,
-  margin: 8,
-  width: 48,
-  height: 48,
-  borderRadius: "50%",
-  backgroundColor: "rgba(89, 112, 99, 0.1)",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-});
-const Gap = styled("div")({ width: 5 });
-// The whole card is the button that opens the case; the menu button lies over it.
-const OpenButton = styled("button")({
-  position: "absolute",
-  inset: "4px 0",
-  padding: 0,
-  border: 0,
-  borderRadius: 8,
-  background: "transparent",
-  cursor: "pointer",
-  "&:focus-visible": { outline: `2px solid ${appColors.darkGreen}`, outlineOffset: 2 },
+// The rows and their cards' parts are styled by class under the list's one styled element: the
+// rows are built again on every change of the list, and each styled element is worked out anew on
+// each build.
+const Scroller = styled("div")({
+  height: "100%",
+  overflowY: "auto",
+  // Each card keeps the 4 of a card's margin above and below it.
+  "& .case-row": {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: "100%",
+    padding: "4px 0",
+  },
+  // The whole card is the button that opens the case; the menu button lies over it.
+  "& .case-open": {
+    position: "absolute",
+    inset: "4px 0",
+    padding: 0,
+    border: 0,
+    borderRadius: 8,
+    background: "transparent",
+    cursor: "pointer",
+    "&:focus-visible": { outline: `2px solid ${appColors.darkGreen}`, outlineOffset: 2 },
+  },
+  // Over the card's open button, so that a tap on the menu opens the menu only. The size of the
+  // button and not the card's height: stretched to a card grown by large text it became an
+  // ellipse.
+  "& .case-menu": {
+    position: "relative",
+    zIndex: 1,
+    margin: 8,
+    width: 48,
+    height: 48,
+    borderRadius: "50%",
+    backgroundColor: "rgba(89, 112, 99, 0.1)",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  "& .case-gap": { width: 5 },
 });
 
 // What a card shows: a reload that brings the same values again leaves the card as it is.
@@ -185,7 +192,8 @@ const CaseCard = memo(
   function CaseCard({ malaria, warned, onOpen, trailing }: CaseCardProps) {
     return (
       <>
-        <OpenButton
+        <button
+          className="case-open"
           type="button"
           aria-label={`Open ${malaria.name}`}
           onClick={() => onOpen(malaria.id as number)}
@@ -195,7 +203,7 @@ const CaseCard = memo(
           detail={ageText(malaria)}
           icon={<StatusIcon syncedStatus={malaria.synced_status} />}
           badges={badges(malaria, warned)}
-          trailing={<MenuCircle>{trailing(malaria.id as number, malaria.name)}</MenuCircle>}
+          trailing={<div className="case-menu">{trailing(malaria.id as number, malaria.name)}</div>}
         />
       </>
     );

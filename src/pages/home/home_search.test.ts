@@ -75,4 +75,11 @@ describe("Home search", () => {
       "To check": 1,
     });
   });
+
+  it("filters the same list again by a new set of warned cases", () => {
+    const all = searchCases(cases, "");
+    expect(names(filterByStatus(all, "To check", new Set([cases[0] as Malaria])))).toEqual([1]);
+    expect(names(filterByStatus(all, "To check", new Set([cases[2] as Malaria])))).toEqual([3]);
+    expect(names(filterByStatus(all.slice(0, 2), "To check", new Set(cases)))).toEqual([1, 2]);
+  });
 });

@@ -49,13 +49,28 @@ export function searchCases(cases: readonly Malaria[], text: string): readonly M
 // Any status other than "PENDING" shows the uploaded icon, so it counts as uploaded here too.
 const isPending = (malaria: Malaria) => malaria.synced_status === SyncedStatus.Pending;
 
+// The warned cases of a list, kept per list and set of warned cases: taps back and forth between
+// the filters go through the list once.
+const warnedOf = new WeakMap<
+  readonly Malaria[],
+  { toCheck: ReadonlySet<Malaria>; warned: readonly Malaria[] }
+>();
+
+function warnedCases(cases: readonly Malaria[], toCheck: ReadonlySet<Malaria>): readonly Malaria[] {
+  const kept = warnedOf.get(cases);
+  if (kept?.toCheck === toCheck) return kept.warned;
+  const warned = cases.filter((malaria) => toCheck.has(malaria));
+  warnedOf.set(cases, { toCheck, warned });
+  return warned;
+}
+
 export function filterByStatus(
   cases: readonly Malaria[],
   status: StatusFilter,
   toCheck: ReadonlySet<Malaria>,
 ): readonly Malaria[] {
   if (status === "All") return cases;
-  if (status === TO_CHECK) return cases.filter((malaria) => toCheck.has(malaria));
+  if (status === TO_CHECK) return warnedCases(cases, toCheck);
   const pending = status === "Pending";
   return cases.filter((malaria) => isPending(malaria) === pending);
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import type { Dispatch, KeyboardEvent, SetStateAction } from "react";
+import { type Dispatch, type KeyboardEvent, type SetStateAction, useMemo } from "react";
 import { SearchField } from "../../widgets/unit_widgets/search_field";
 import { StatusFilter } from "../../widgets/unit_widgets/status_filter";
 import {
@@ -27,11 +27,12 @@ export interface HomeSearchPanelProps {
 
 /** Home's search: the typed text, and the upload status to show. */
 export function HomeSearchPanel({ label, query, setQuery, counts }: HomeSearchPanelProps) {
-  const closeOnEscape = (event: KeyboardEvent) => {
-    if (event.key === "Escape") setQuery(NO_QUERY);
-  };
-  return (
-    <Box sx={{ pt: "0.75rem" }}>
+  // The field stays built across a tap on a filter.
+  const field = useMemo(() => {
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setQuery(NO_QUERY);
+    };
+    return (
       <SearchField
         label={label}
         placeholder={SEARCH_PLACEHOLDER}
@@ -40,6 +41,11 @@ export function HomeSearchPanel({ label, query, setQuery, counts }: HomeSearchPa
         onChanged={(text) => setQuery((before) => ({ ...before, text }))}
         onKeyDown={closeOnEscape}
       />
+    );
+  }, [label, query.text, setQuery]);
+  return (
+    <Box sx={{ pt: "0.75rem" }}>
+      {field}
       <StatusFilter
         label="Upload status"
         choices={STATUS_FILTERS}

@@ -8,7 +8,16 @@ interface CardProps {
   children: ReactNode;
 }
 
-// Styled once rather than through `sx`, since a long list builds many of these as it scrolls.
+const line = {
+  fontFamily: fontFamilies.montserrat,
+  fontSize: rem(10),
+  fontWeight: 700,
+  lineHeight: 1.5,
+  overflowWrap: "anywhere",
+} as const;
+
+// One styled element per card, its parts styled by class beneath it: a long list builds many of
+// these as it scrolls, and every styled element is worked out again on each build.
 const Card = styled("div")({
   display: "flex",
   alignItems: "center",
@@ -16,43 +25,28 @@ const Card = styled("div")({
   backgroundColor: appColors.peach,
   borderRadius: 8,
   padding: "0 5px",
-});
-const Leading = styled("div")({
-  display: "flex",
-  color: appColors.darkGreen,
-  padding: "8px 16px 8px 0",
-});
-const Content = styled("div")({ flex: 1, minWidth: 0, padding: "8px 0" });
-const Trailing = styled("div")({
-  alignSelf: "stretch",
-  display: "flex",
-  alignItems: "center",
-  paddingLeft: 16,
-});
-const FirstLine = styled("div")({
-  fontFamily: fontFamilies.montserrat,
-  fontSize: rem(10),
-  fontWeight: 700,
-  lineHeight: 1.5,
-  overflowWrap: "anywhere",
-});
-const SecondLine = styled(FirstLine)({ fontWeight: 400 });
-const BadgeRow = styled("div")({
-  display: "flex",
-  flexWrap: "wrap",
-  alignItems: "center",
-  columnGap: 1,
-  rowGap: 10,
-  marginTop: 2,
+  "& > .leading": { display: "flex", color: appColors.darkGreen, padding: "8px 16px 8px 0" },
+  "& > .content": { flex: 1, minWidth: 0, padding: "8px 0" },
+  "& > .trailing": { alignSelf: "stretch", display: "flex", alignItems: "center", paddingLeft: 16 },
+  "& > .content > .first-line": line,
+  "& > .content > .second-line": { ...line, fontWeight: 400 },
+  "& > .content > .badges": {
+    display: "flex",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: 1,
+    rowGap: 10,
+    marginTop: 2,
+  },
 });
 
 // The peach card shared by the case list and the volunteer list.
 function RecordCard({ icon, trailing, children }: CardProps) {
   return (
     <Card>
-      <Leading>{icon}</Leading>
-      <Content>{children}</Content>
-      <Trailing>{trailing}</Trailing>
+      <div className="leading">{icon}</div>
+      <div className="content">{children}</div>
+      <div className="trailing">{trailing}</div>
     </Card>
   );
 }
@@ -72,8 +66,8 @@ export function MyListTileRecordsNoBadge({
 }: MyListTileRecordsNoBadgeProps) {
   return (
     <RecordCard icon={icon} trailing={trailing}>
-      <FirstLine>{title}</FirstLine>
-      <SecondLine>{subtitle}</SecondLine>
+      <div className="first-line">{title}</div>
+      <div className="second-line">{subtitle}</div>
     </RecordCard>
   );
 }
@@ -95,8 +89,8 @@ export function MyListTileRecordsWithBadge({
 }: MyListTileRecordsWithBadgeProps) {
   return (
     <RecordCard icon={icon} trailing={trailing}>
-      <FirstLine>{`${title} | ${detail}`}</FirstLine>
-      <BadgeRow>{Children.toArray(badges)}</BadgeRow>
+      <div className="first-line">{`${title} | ${detail}`}</div>
+      <div className="badges">{Children.toArray(badges)}</div>
     </RecordCard>
   );
 }

@@ -15,6 +15,19 @@ export interface StatusFilterProps<T extends string> {
   label: string;
 }
 
+const CHOICE_SX = {
+  minHeight: 48,
+  fontFamily: fontFamilies.montserrat,
+  fontSize: "0.875rem",
+  fontWeight: 700,
+  textTransform: "none",
+  color: appColors.grey,
+  "&.Mui-selected, &.Mui-selected:hover": {
+    bgcolor: appColors.darkGreen,
+    color: "#FFFFFF",
+  },
+} as const;
+
 /** One choice among a few, each telling how many entries it holds ("Pending 12"). */
 export function StatusFilter<T extends string>({
   choices,
@@ -36,22 +49,7 @@ export function StatusFilter<T extends string>({
       sx={{ mt: "0.5rem" }}
     >
       {choices.map((choice) => (
-        <ToggleButton
-          key={choice}
-          value={choice}
-          sx={{
-            minHeight: 48,
-            fontFamily: fontFamilies.montserrat,
-            fontSize: "0.875rem",
-            fontWeight: 700,
-            textTransform: "none",
-            color: appColors.grey,
-            "&.Mui-selected, &.Mui-selected:hover": {
-              bgcolor: appColors.darkGreen,
-              color: "#FFFFFF",
-            },
-          }}
-        >
+        <ToggleButton key={choice} value={choice} sx={CHOICE_SX}>
           {counts ? `${choice} ${counts[choice]}` : choice}
           <br />
           {burmese[choice]}
