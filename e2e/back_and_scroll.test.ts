@@ -119,23 +119,32 @@ describe("lists keep their place", () => {
 
   it("Home comes back where it was after a case is opened and left, or a screen pushed over it", async () => {
     const page = await open(80, ["Volunteer One"]);
-    const before = await scrollList(page, CARD, 2500);
-    expect(before.scrollTop).toBeGreaterThan(2000);
-    const opened = before.firstShown.match(/Case \d+/)?.[0];
+    // the card named, not its whole text: a card's warning mark may come a moment after it
+    const named = ({ scrollTop, firstShown }: { scrollTop: number; firstShown: string }) => ({
+      scrollTop,
+      firstShown: firstShown.match(/Case \d+ \|/)?.[0],
+    });
+    const scrolled = named(await scrollList(page, CARD, 2500));
+    expect(scrolled.scrollTop).toBeGreaterThan(2000);
+    const opened = scrolled.firstShown?.match(/Case \d+/)?.[0];
 
     await page.getByRole("button", { name: `Actions for ${opened}`, exact: true }).click();
+    await page.getByRole("menuitem", { name: VIEW_ENTRY }).waitFor();
+    // where Home is left: on a busy page Playwright may retry the click, scrolling the card to the
+    // middle of the list first
+    const before = named(await listPlace(page, CARD));
     await page.getByRole("menuitem", { name: VIEW_ENTRY }).click();
     await barTitle(page).getByText("Malaria Case Report").waitFor();
     await page.getByRole("button", { name: "Cancel" }).click();
     await barTitle(page).getByText("Home").waitFor();
-    await expect.poll(() => listPlace(page, CARD)).toEqual(before);
+    await expect.poll(async () => named(await listPlace(page, CARD))).toEqual(before);
 
     // Pushed over Home and left by the back action: Home stayed beneath, and reloads in place.
     await page.getByRole("button", { name: "Add Record" }).click();
     await barTitle(page).getByText("Add Malaria Case Report").waitFor();
     await systemBack(page);
     await barTitle(page).getByText("Home").waitFor();
-    await expect.poll(() => listPlace(page, CARD)).toEqual(before);
+    await expect.poll(async () => named(await listPlace(page, CARD))).toEqual(before);
   });
 
   it("the volunteer list comes back where it was after another tab", async () => {
