@@ -5,8 +5,13 @@ import { useBackInterceptor } from "./navigation";
 type Close<T> = (result?: T) => void;
 
 // No first screen opens a dialog: MUI's Dialog loads apart, once the main thread is idle.
-const loadDialog = () => import("@mui/material/Dialog");
-const Dialog = lazy(loadDialog);
+let loaded: typeof import("@mui/material/Dialog").default | undefined;
+const loadDialog = () =>
+  import("@mui/material/Dialog").then((module) => {
+    loaded = module.default;
+    return module;
+  });
+const LazyDialog = lazy(loadDialog);
 
 interface OpenDialog {
   readonly id: number;
@@ -56,6 +61,9 @@ function remove(id: number): void {
 
 function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   useBackInterceptor(dialog.open ? dialog.close : null);
+  // Once loaded, the Dialog is drawn at once: a lazy one suspends on its first draw, and React holds
+  // back what a suspense reveals by up to 300 ms.
+  const Dialog = loaded ?? LazyDialog;
   return (
     <Suspense fallback={null}>
       <Dialog
