@@ -1,5 +1,14 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { useMalariaProvider, useProfileProvider } from "../../app_providers";
 import { Tab } from "../../constants/tab";
@@ -109,7 +118,10 @@ function CaseFormScreen({
   const dateRef = useRef<HTMLDivElement>(null);
   const patientRef = useRef<HTMLDivElement>(null);
 
-  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />);
+  const goHome = useCallback(
+    () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />),
+    [navigator, NavWrapper],
+  );
 
   // The three opening tasks run side by side; none waits for another.
   // biome-ignore lint/correctness/useExhaustiveDependencies: they run once, when the screen opens
@@ -186,15 +198,18 @@ function CaseFormScreen({
     };
   }, []);
 
-  const chooseVolunteer = (name: string | null) => {
-    dispatch({ type: "volunteer", name });
-    if (name === null) {
-      lookup.cancel();
-      return;
-    }
-    // Also for the volunteer already chosen: their row may have changed, or the last lookup failed.
-    lookup.start(name, (place) => dispatch({ type: "volunteerPlace", ...place }));
-  };
+  const chooseVolunteer = useCallback(
+    (name: string | null) => {
+      dispatch({ type: "volunteer", name });
+      if (name === null) {
+        lookup.cancel();
+        return;
+      }
+      // Also for the volunteer already chosen: their row may have changed, or the last lookup failed.
+      lookup.start(name, (place) => dispatch({ type: "volunteerPlace", ...place }));
+    },
+    [lookup],
+  );
 
   const submitForm = async (then: "home" | "next") => {
     // A save uses the lookup result of the volunteer chosen now, never an older one.
@@ -232,11 +247,24 @@ function CaseFormScreen({
   // A double tap must never store a case twice, nor a tap on each save button.
   const _submitForm = useIgnoreWhileRunning(submitForm);
 
+  const save = useCallback(() => void _submitForm("home"), [_submitForm]);
+  const saveAndAddNext = useCallback(() => void _submitForm("next"), [_submitForm]);
   // Cancel throws the input away; only back, a reload or a closed tab keep it as a draft.
-  const cancel = async () => {
-    await draft.discard();
-    goHome();
-  };
+  const { discard } = draft;
+  const cancel = useCallback(() => {
+    void discard().then(goHome);
+  }, [discard, goHome]);
+  const appBar = useMemo(
+    () => (
+      <CaseAppBar
+        title={`${mode} Malaria Case Report`}
+        recordId={mode === "Edit" ? recordId : undefined}
+        goHome={goHome}
+        saved={next?.saved}
+      />
+    ),
+    [mode, recordId, goHome, next?.saved],
+  );
 
   let body: ReactNode;
   if (load.status === "failed") body = <LoadError error={load.error} />;
@@ -264,27 +292,11 @@ function CaseFormScreen({
             <MyDivider />
             <ResultSection {...section} />
             <ExtrasSection {...section} />
-            <FullWidth>
-              <MyButton
-                label="Save"
-                onPressed={() => void _submitForm("home")}
-                isOutlined={false}
-                visible
-              />
-            </FullWidth>
-            {recordId === undefined && (
-              <FullWidth>
-                <MyButton
-                  label={SAVE_AND_ADD_NEXT}
-                  onPressed={() => void _submitForm("next")}
-                  isOutlined
-                  visible
-                />
-              </FullWidth>
-            )}
-            <FullWidth>
-              <MyButton label="Cancel" onPressed={() => void cancel()} isOutlined visible />
-            </FullWidth>
+            <FormActions
+              onSave={save}
+              onSaveAndAddNext={recordId === undefined ? saveAndAddNext : undefined}
+              onCancel={cancel}
+            />
           </Box>
         </MyForm>
       </>
@@ -292,19 +304,36 @@ function CaseFormScreen({
   }
 
   return (
-    <ScaffoldForScrollView
-      canPop
-      appBar={
-        <CaseAppBar
-          title={`${mode} Malaria Case Report`}
-          recordId={mode === "Edit" ? recordId : undefined}
-          goHome={goHome}
-          saved={next?.saved}
-        />
-      }
-    >
+    <ScaffoldForScrollView canPop appBar={appBar}>
       <Gap height={16} />
       <FormWarningsProvider value={warnings.context}>{body}</FormWarningsProvider>
     </ScaffoldForScrollView>
   );
 }
+
+/** The form's buttons; "Save and add next" only with its handler, for a new case. */
+const FormActions = memo(function FormActions({
+  onSave,
+  onSaveAndAddNext,
+  onCancel,
+}: {
+  onSave: () => void;
+  onSaveAndAddNext?: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <>
+      <FullWidth>
+        <MyButton label="Save" onPressed={onSave} isOutlined={false} visible />
+      </FullWidth>
+      {onSaveAndAddNext && (
+        <FullWidth>
+          <MyButton label={SAVE_AND_ADD_NEXT} onPressed={onSaveAndAddNext} isOutlined visible />
+        </FullWidth>
+      )}
+      <FullWidth>
+        <MyButton label="Cancel" onPressed={onCancel} isOutlined visible />
+      </FullWidth>
+    </>
+  );
+});

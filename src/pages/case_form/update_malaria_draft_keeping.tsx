@@ -3,7 +3,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { showDialog } from "../../platform/dialogs";
 import { onHidden } from "../../platform/lifecycle";
 import { appColors } from "../../theme/app_theme";
@@ -139,11 +139,10 @@ export function useCaseDraft({
     };
   }, []);
 
-  return {
-    async discard() {
-      latest.current.discarded = true;
-      clearTimeout(timer.current);
-      await CaseDraftStore.remove(key).catch(() => {});
-    },
-  };
+  const discard = useCallback(async () => {
+    latest.current.discarded = true;
+    clearTimeout(timer.current);
+    await CaseDraftStore.remove(key).catch(() => {});
+  }, [key]);
+  return { discard };
 }

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { useId, useRef, useState } from "react";
+import { memo, useId, useRef, useState } from "react";
 import { fontFamilies, rem } from "../../theme/app_theme";
 import { numberDigits } from "../../utils/myanmar_digits";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "./field_style";
@@ -46,7 +46,8 @@ function keepDigits(input: HTMLInputElement): { digits: string; refused: boolean
   return { digits, refused: digits.length < [...text].length };
 }
 
-export function MyTextFormField({
+// Memoised, as each control of the form: a key typed in one field redraws that field alone.
+export const MyTextFormField = memo(function MyTextFormField({
   value,
   onChanged,
   label,
@@ -118,4 +119,4 @@ export function MyTextFormField({
       )}
     </Box>
   );
-}
+});
