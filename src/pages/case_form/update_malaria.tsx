@@ -62,6 +62,10 @@ export function UpdateMalaria(props: UpdateMalariaProps) {
   return <CaseFormScreen key={next?.saved ?? 0} {...props} next={next} onNext={setNext} />;
 }
 
+// One element each, made once: React leaves an element it drew before alone at every redraw.
+const divider = <MyDivider />;
+const topGap = <Gap height={16} />;
+
 const SAVE_AND_ADD_NEXT = "Save and add next/ သိမ်းပြီး နောက်တစ်ခုထည့်မည်";
 
 type Load = { status: "loading" } | { status: "failed"; error: unknown } | { status: "loaded" };
@@ -277,19 +281,19 @@ function CaseFormScreen({
         <ReporterInfo userInfo={userInfo} />
         <MyForm formKey={formKey}>
           <Box sx={{ width: "100%", display: "flex", flexDirection: "column", gap: 2, pb: 6 }}>
-            <MyDivider />
+            {divider}
             <VolunteerSection
               values={form.values}
               volunteerNames={volunteerNames}
               onChoose={chooseVolunteer}
             />
-            <MyDivider />
+            {divider}
             <DatesSection {...section} dateError={dateError} dateRef={dateRef} />
-            <MyDivider />
+            {divider}
             <Box ref={patientRef} sx={{ display: "contents" }}>
               <PatientSection {...section} />
             </Box>
-            <MyDivider />
+            {divider}
             <ResultSection {...section} />
             <ExtrasSection {...section} />
             <FormActions
@@ -305,7 +309,7 @@ function CaseFormScreen({
 
   return (
     <ScaffoldForScrollView canPop appBar={appBar}>
-      <Gap height={16} />
+      {topGap}
       <FormWarningsProvider value={warnings.context}>{body}</FormWarningsProvider>
     </ScaffoldForScrollView>
   );

@@ -29,6 +29,9 @@ const GENDERS = {
   labels: ["Male/ ကျား", "Female/ မ", "Other/ အခြား"],
 };
 
+// Made once, so that a key typed in the name or the address leaves it alone.
+const divider = <MyDivider />;
+
 const validateName = required("Please enter patient name.");
 const validateAgeUnit = required("Please select age unit.");
 const validateAge = required("Please enter patient age.");
@@ -68,7 +71,7 @@ export const PatientSection = memo(function PatientSection({ form, dispatch }: S
         digitsOnly={false}
         isRequired
       />
-      <MyDivider />
+      {divider}
       <MyRadio
         options={GENDERS.options}
         optionLabels={GENDERS.labels}

@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useReducer,
@@ -39,7 +40,9 @@ interface FormWarnings {
 
 const WarningsContext = createContext<FormWarnings | null>(null);
 
-export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
+export function useFormWarnings(typed: CaseForm, recordId: number | undefined) {
+  // Worked out in a later, interruptible render than the key's: typing never waits for them.
+  const form = useDeferredValue(typed);
   const { ViewMalaria } = useAppScreens();
   const navigator = useNavigator();
   const [anchors] = useState(() => new Map<WarnedField, HTMLElement>());
