@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { memo, useId, useRef, useState } from "react";
+import { memo, useId, useMemo, useRef, useState } from "react";
 import { fontFamilies, rem } from "../../theme/app_theme";
 import { numberDigits } from "../../utils/myanmar_digits";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "./field_style";
@@ -64,6 +64,31 @@ export const MyTextFormField = memo(function MyTextFormField({
   const [refused, setRefused] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const { Guard, wake } = useZawgyiGuard();
+  // The same object while the field's kind stays: the input's styles are not worked out again.
+  const slotProps = useMemo(
+    () => ({
+      input: { sx: outlinedInputSx(true) },
+      htmlInput: {
+        inputMode: digitsOnly || keyboardType === "number" ? "numeric" : "text",
+        // The form takes Enter on to its next field.
+        enterKeyHint: "next",
+        autoCapitalize: "words",
+        autoCorrect: "off",
+        autoComplete: "off",
+        spellCheck: false,
+        "aria-required": isRequired || undefined,
+        sx: {
+          pl: "20px",
+          color: FIELD_TEXT,
+          caretColor: ICON_COLOR,
+          fontFamily: fontFamilies.inter,
+          "&::placeholder": { color: FIELD_TEXT, opacity: 1, fontFamily: fontFamilies.inter },
+        },
+      },
+      formHelperText: { sx: { mx: 0, ml: "12px" } },
+    }),
+    [digitsOnly, keyboardType, isRequired],
+  );
   return (
     <Box ref={rootRef} sx={{ width: "100%" }}>
       <FieldLabel label={label} isRequired={isRequired} htmlFor={id} />
@@ -87,27 +112,7 @@ export const MyTextFormField = memo(function MyTextFormField({
         placeholder={hint}
         error={errorText !== null}
         helperText={errorText}
-        slotProps={{
-          input: { sx: outlinedInputSx(true) },
-          htmlInput: {
-            inputMode: digitsOnly || keyboardType === "number" ? "numeric" : "text",
-            // The form takes Enter on to its next field.
-            enterKeyHint: "next",
-            autoCapitalize: "words",
-            autoCorrect: "off",
-            autoComplete: "off",
-            spellCheck: false,
-            "aria-required": isRequired || undefined,
-            sx: {
-              pl: "20px",
-              color: FIELD_TEXT,
-              caretColor: ICON_COLOR,
-              fontFamily: fontFamilies.inter,
-              "&::placeholder": { color: FIELD_TEXT, opacity: 1, fontFamily: fontFamilies.inter },
-            },
-          },
-          formHelperText: { sx: { mx: 0, ml: "12px" } },
-        }}
+        slotProps={slotProps}
       />
       {digitsOnly && refused && (
         <Box role="status" sx={{ color: FIELD_TEXT, fontSize: rem(12), mt: 0.5, ml: "12px" }}>
