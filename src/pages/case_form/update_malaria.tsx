@@ -39,7 +39,7 @@ import {
   UPDATED_MESSAGE,
 } from "./update_malaria_form";
 import { PatientSection } from "./update_malaria_patient";
-import { caseFormReducer } from "./update_malaria_state";
+import { type CaseFormAction, caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
@@ -92,12 +92,16 @@ function CaseFormScreen({
   const malariaProvider = useMalariaProvider();
   const formKey = useFormKey();
   const [lookup] = useState(() => new LatestLookup(volunteerPlace));
-  const [form, dispatch] = useReducer(caseFormReducer, next?.start ?? null, (carried) =>
+  const [form, dispatchToState] = useReducer(caseFormReducer, next?.start ?? null, (carried) =>
     carried === null ? newCaseForm() : carried,
   );
-  // The save reads the form after waiting for the lookup, so it needs the latest, not the drawn one.
+  // The save and the draft need the latest form, not the drawn one: a typed key reaches the
+  // state in a later render, so each change is also applied here at once.
   const formRef = useRef(form);
-  formRef.current = form;
+  const dispatch = useCallback((action: CaseFormAction) => {
+    formRef.current = caseFormReducer(formRef.current, action);
+    dispatchToState(action);
+  }, []);
   // The values the form started from: a new case's, or the stored case's once it is read.
   const [start, setStart] = useState<CaseForm | null>(() =>
     recordId === undefined ? (next?.start ?? newCaseForm()) : null,
@@ -105,6 +109,7 @@ function CaseFormScreen({
   const draft = useCaseDraft({
     recordId,
     form,
+    latest: formRef,
     start,
     restore: (kept) => dispatch({ type: "replace", form: kept }),
   });
@@ -212,7 +217,7 @@ function CaseFormScreen({
       // Also for the volunteer already chosen: their row may have changed, or the last lookup failed.
       lookup.start(name, (place) => dispatch({ type: "volunteerPlace", ...place }));
     },
-    [lookup],
+    [lookup, dispatch],
   );
 
   const submitForm = async (then: "home" | "next") => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import { CASE_FIELDS, type FieldSection } from "../../models/case_fields";
 import type { DrugKey } from "../../models/malaria_drugs";
 import {
@@ -109,8 +109,13 @@ export function useFormSetters(dispatch: (action: CaseFormAction) => void): Form
       return made.get(name) as T;
     };
     return {
+      // A key typed is drawn by its field at once; the rest of the form, the warnings and the
+      // draft follow in a render that yields to the next key.
       text: (key) =>
-        once(`text ${key}`, () => (text: string) => dispatch({ type: "type", key, text })),
+        once(
+          `text ${key}`,
+          () => (text: string) => startTransition(() => dispatch({ type: "type", key, text })),
+        ),
       choice: (key) =>
         once(
           `choice ${key}`,

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { memo, useId, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import { fontFamilies, rem } from "../../theme/app_theme";
 import { numberDigits } from "../../utils/myanmar_digits";
 import { FIELD_TEXT, ICON_COLOR, outlinedInputSx } from "./field_style";
@@ -28,6 +28,36 @@ export interface MyTextFormFieldProps {
 }
 
 export const DIGITS_HINT = "Digits only/ ဂဏန်းသာ";
+
+/**
+ * The text the field shows, held by the field itself: a key redraws the field at once, whatever
+ * the screen does with `onChanged` (the case form takes it in a later, interruptible render).
+ * A `value` the screen sets of its own (a rule that clears the field, a draft restored) replaces
+ * it; a value that is one the field reported, coming back late, does not.
+ */
+function useTypedText(
+  value: string,
+  onChanged: (text: string) => void,
+): [string, (text: string) => void] {
+  const [text, setText] = useState(value);
+  const [seen, setSeen] = useState(value);
+  // Reported and not yet seen back as `value`, oldest first.
+  const reported = useRef<string[]>([]);
+  if (value !== seen) {
+    setSeen(value);
+    if (!reported.current.includes(value)) setText(value);
+  }
+  useEffect(() => {
+    const at = reported.current.indexOf(value);
+    reported.current = at === -1 ? [] : reported.current.slice(at + 1);
+  }, [value]);
+  const change = (typed: string) => {
+    setText(typed);
+    reported.current.push(typed);
+    onChanged(typed);
+  };
+  return [text, change];
+}
 
 /**
  * Keeps the input's digits as ASCII digits (Myanmar digits and ဝ taken as digits) and the cursor
@@ -60,7 +90,8 @@ export const MyTextFormField = memo(function MyTextFormField({
   zawgyi = "convert",
 }: MyTextFormFieldProps) {
   const id = useId();
-  const { errorText, rootRef } = useFormField({ value, validator, onSaved });
+  const [text, change] = useTypedText(value, onChanged);
+  const { errorText, rootRef } = useFormField({ value: text, validator, onSaved });
   const [refused, setRefused] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const { Guard, wake } = useZawgyiGuard();
@@ -96,17 +127,17 @@ export const MyTextFormField = memo(function MyTextFormField({
         id={id}
         fullWidth
         inputRef={inputRef}
-        value={value}
+        value={text}
         // A change event carries both typed and pasted input, so one filter covers both.
         onChange={(event) => {
           const input = event.target as HTMLInputElement;
           if (digitsOnly) {
             const kept = keepDigits(input);
             setRefused(kept.refused);
-            onChanged(kept.digits);
+            change(kept.digits);
           } else {
             wake(input.value);
-            onChanged(input.value);
+            change(input.value);
           }
         }}
         placeholder={hint}
@@ -120,7 +151,7 @@ export const MyTextFormField = memo(function MyTextFormField({
         </Box>
       )}
       {!digitsOnly && Guard && (
-        <Guard input={inputRef} value={value} onChanged={onChanged} mode={zawgyi} />
+        <Guard input={inputRef} value={text} onChanged={change} mode={zawgyi} />
       )}
     </Box>
   );
