@@ -1,5 +1,14 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { useMalariaProvider, useProfileProvider } from "../../app_providers";
 import { Tab } from "../../constants/tab";
@@ -30,7 +39,7 @@ import {
   UPDATED_MESSAGE,
 } from "./update_malaria_form";
 import { PatientSection } from "./update_malaria_patient";
-import { caseFormReducer } from "./update_malaria_state";
+import { type CaseFormAction, caseFormReducer } from "./update_malaria_state";
 import { LatestLookup } from "./update_malaria_tasks";
 import { ResultSection } from "./update_malaria_treatment";
 import { ReporterInfo, VolunteerSection } from "./update_malaria_volunteer";
@@ -52,6 +61,10 @@ export function UpdateMalaria(props: UpdateMalariaProps) {
   const [next, setNext] = useState<NextEntry | null>(null);
   return <CaseFormScreen key={next?.saved ?? 0} {...props} next={next} onNext={setNext} />;
 }
+
+// One element each, made once: React leaves an element it drew before alone at every redraw.
+const divider = <MyDivider />;
+const topGap = <Gap height={16} />;
 
 const SAVE_AND_ADD_NEXT = "Save and add next/ သိမ်းပြီး နောက်တစ်ခုထည့်မည်";
 
@@ -79,12 +92,16 @@ function CaseFormScreen({
   const malariaProvider = useMalariaProvider();
   const formKey = useFormKey();
   const [lookup] = useState(() => new LatestLookup(volunteerPlace));
-  const [form, dispatch] = useReducer(caseFormReducer, next?.start ?? null, (carried) =>
+  const [form, dispatchToState] = useReducer(caseFormReducer, next?.start ?? null, (carried) =>
     carried === null ? newCaseForm() : carried,
   );
-  // The save reads the form after waiting for the lookup, so it needs the latest, not the drawn one.
+  // The save and the draft need the latest form, not the drawn one: a typed key reaches the
+  // state in a later render, so each change is also applied here at once.
   const formRef = useRef(form);
-  formRef.current = form;
+  const dispatch = useCallback((action: CaseFormAction) => {
+    formRef.current = caseFormReducer(formRef.current, action);
+    dispatchToState(action);
+  }, []);
   // The values the form started from: a new case's, or the stored case's once it is read.
   const [start, setStart] = useState<CaseForm | null>(() =>
     recordId === undefined ? (next?.start ?? newCaseForm()) : null,
@@ -92,6 +109,7 @@ function CaseFormScreen({
   const draft = useCaseDraft({
     recordId,
     form,
+    latest: formRef,
     start,
     restore: (kept) => dispatch({ type: "replace", form: kept }),
   });
@@ -109,7 +127,10 @@ function CaseFormScreen({
   const dateRef = useRef<HTMLDivElement>(null);
   const patientRef = useRef<HTMLDivElement>(null);
 
-  const goHome = () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />);
+  const goHome = useCallback(
+    () => navigator.pushAndRemoveAll(<NavWrapper initialIndex={Tab.Home} />),
+    [navigator, NavWrapper],
+  );
 
   // The three opening tasks run side by side; none waits for another.
   // biome-ignore lint/correctness/useExhaustiveDependencies: they run once, when the screen opens
@@ -186,15 +207,18 @@ function CaseFormScreen({
     };
   }, []);
 
-  const chooseVolunteer = (name: string | null) => {
-    dispatch({ type: "volunteer", name });
-    if (name === null) {
-      lookup.cancel();
-      return;
-    }
-    // Also for the volunteer already chosen: their row may have changed, or the last lookup failed.
-    lookup.start(name, (place) => dispatch({ type: "volunteerPlace", ...place }));
-  };
+  const chooseVolunteer = useCallback(
+    (name: string | null) => {
+      dispatch({ type: "volunteer", name });
+      if (name === null) {
+        lookup.cancel();
+        return;
+      }
+      // Also for the volunteer already chosen: their row may have changed, or the last lookup failed.
+      lookup.start(name, (place) => dispatch({ type: "volunteerPlace", ...place }));
+    },
+    [lookup, dispatch],
+  );
 
   const submitForm = async (then: "home" | "next") => {
     // A save uses the lookup result of the volunteer chosen now, never an older one.
@@ -232,11 +256,24 @@ function CaseFormScreen({
   // A double tap must never store a case twice, nor a tap on each save button.
   const _submitForm = useIgnoreWhileRunning(submitForm);
 
+  const save = useCallback(() => void _submitForm("home"), [_submitForm]);
+  const saveAndAddNext = useCallback(() => void _submitForm("next"), [_submitForm]);
   // Cancel throws the input away; only back, a reload or a closed tab keep it as a draft.
-  const cancel = async () => {
-    await draft.discard();
-    goHome();
-  };
+  const { discard } = draft;
+  const cancel = useCallback(() => {
+    void discard().then(goHome);
+  }, [discard, goHome]);
+  const appBar = useMemo(
+    () => (
+      <CaseAppBar
+        title={`${mode} Malaria Case Report`}
+        recordId={mode === "Edit" ? recordId : undefined}
+        goHome={goHome}
+        saved={next?.saved}
+      />
+    ),
+    [mode, recordId, goHome, next?.saved],
+  );
 
   let body: ReactNode;
   if (load.status === "failed") body = <LoadError error={load.error} />;
@@ -249,42 +286,26 @@ function CaseFormScreen({
         <ReporterInfo userInfo={userInfo} />
         <MyForm formKey={formKey}>
           <Box sx={{ width: "100%", display: "flex", flexDirection: "column", gap: 2, pb: 6 }}>
-            <MyDivider />
+            {divider}
             <VolunteerSection
               values={form.values}
               volunteerNames={volunteerNames}
               onChoose={chooseVolunteer}
             />
-            <MyDivider />
+            {divider}
             <DatesSection {...section} dateError={dateError} dateRef={dateRef} />
-            <MyDivider />
+            {divider}
             <Box ref={patientRef} sx={{ display: "contents" }}>
               <PatientSection {...section} />
             </Box>
-            <MyDivider />
+            {divider}
             <ResultSection {...section} />
             <ExtrasSection {...section} />
-            <FullWidth>
-              <MyButton
-                label="Save"
-                onPressed={() => void _submitForm("home")}
-                isOutlined={false}
-                visible
-              />
-            </FullWidth>
-            {recordId === undefined && (
-              <FullWidth>
-                <MyButton
-                  label={SAVE_AND_ADD_NEXT}
-                  onPressed={() => void _submitForm("next")}
-                  isOutlined
-                  visible
-                />
-              </FullWidth>
-            )}
-            <FullWidth>
-              <MyButton label="Cancel" onPressed={() => void cancel()} isOutlined visible />
-            </FullWidth>
+            <FormActions
+              onSave={save}
+              onSaveAndAddNext={recordId === undefined ? saveAndAddNext : undefined}
+              onCancel={cancel}
+            />
           </Box>
         </MyForm>
       </>
@@ -292,19 +313,36 @@ function CaseFormScreen({
   }
 
   return (
-    <ScaffoldForScrollView
-      canPop
-      appBar={
-        <CaseAppBar
-          title={`${mode} Malaria Case Report`}
-          recordId={mode === "Edit" ? recordId : undefined}
-          goHome={goHome}
-          saved={next?.saved}
-        />
-      }
-    >
-      <Gap height={16} />
+    <ScaffoldForScrollView canPop appBar={appBar}>
+      {topGap}
       <FormWarningsProvider value={warnings.context}>{body}</FormWarningsProvider>
     </ScaffoldForScrollView>
   );
 }
+
+/** The form's buttons; "Save and add next" only with its handler, for a new case. */
+const FormActions = memo(function FormActions({
+  onSave,
+  onSaveAndAddNext,
+  onCancel,
+}: {
+  onSave: () => void;
+  onSaveAndAddNext?: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <>
+      <FullWidth>
+        <MyButton label="Save" onPressed={onSave} isOutlined={false} visible />
+      </FullWidth>
+      {onSaveAndAddNext && (
+        <FullWidth>
+          <MyButton label={SAVE_AND_ADD_NEXT} onPressed={onSaveAndAddNext} isOutlined visible />
+        </FullWidth>
+      )}
+      <FullWidth>
+        <MyButton label="Cancel" onPressed={onCancel} isOutlined visible />
+      </FullWidth>
+    </>
+  );
+});

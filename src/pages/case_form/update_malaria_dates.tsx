@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import FormHelperText from "@mui/material/FormHelperText";
-import { type RefObject, useRef } from "react";
+import { memo, type RefObject, useRef } from "react";
 import { Constants } from "../../constants/dropdown_options";
 import { CASE_LABELS } from "../../models/case_fields";
 import { appColors } from "../../theme/app_theme";
@@ -19,7 +19,7 @@ import {
   testDateBounds,
   toStoredDate,
 } from "./update_malaria_form";
-import type { SectionProps } from "./update_malaria_state";
+import { type SectionProps, sameSection } from "./update_malaria_state";
 import { FieldWarnings } from "./update_malaria_warnings";
 
 // The month and year of the treatment, and the date of the test.
@@ -33,7 +33,7 @@ export const NO_TEST_DATE = "Please select test date.";
 // A register's cases share their test date: the picker opens on the last one chosen in this run.
 let lastPicked: Date | null = null;
 
-export function DatesSection({
+export const DatesSection = memo(function DatesSection({
   form,
   dispatch,
   dateError,
@@ -163,4 +163,4 @@ export function DatesSection({
       <FieldWarnings field="test_date" inColumn />
     </>
   );
-}
+}, sameSection("dates"));

@@ -3,7 +3,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { showDialog } from "../../platform/dialogs";
 import { onHidden } from "../../platform/lifecycle";
 import { appColors } from "../../theme/app_theme";
@@ -71,11 +71,15 @@ async function askToContinue(editing: boolean): Promise<boolean> {
 export function useCaseDraft({
   recordId,
   form,
+  latest: held,
   start,
   restore,
 }: {
   recordId?: number;
+  /** The form as drawn: each change of it is written, after a pause. */
   form: CaseForm;
+  /** The form with every change made so far, drawn or not: what is written. */
+  latest: RefObject<CaseForm>;
   start: CaseForm | null;
   restore: (draft: CaseForm) => void;
 }): { discard: () => Promise<void> } {
@@ -83,16 +87,16 @@ export function useCaseDraft({
   // Drafting begins only once the question is answered, so the untouched form cannot remove the
   // draft the user is still being asked about.
   const [keeping, setKeeping] = useState(false);
-  const latest = useRef({ form, start, keeping, discarded: false });
-  latest.current = { ...latest.current, form, start, keeping };
+  const latest = useRef({ start, keeping, discarded: false });
+  latest.current = { ...latest.current, start, keeping };
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const flush = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
-    const { form: held, start: from, keeping: on, discarded } = latest.current;
+    const { start: from, keeping: on, discarded } = latest.current;
     if (!on || discarded || from === null) return;
-    const text = draftText(held);
+    const text = draftText(held.current);
     const startText = draftText(from);
     // an edit's draft keeps the case it was begun from, so that no other case is offered it
     const kept = recordId === undefined ? text : keptEditDraft(text, startText);
@@ -139,11 +143,10 @@ export function useCaseDraft({
     };
   }, []);
 
-  return {
-    async discard() {
-      latest.current.discarded = true;
-      clearTimeout(timer.current);
-      await CaseDraftStore.remove(key).catch(() => {});
-    },
-  };
+  const discard = useCallback(async () => {
+    latest.current.discarded = true;
+    clearTimeout(timer.current);
+    await CaseDraftStore.remove(key).catch(() => {});
+  }, [key]);
+  return { discard };
 }

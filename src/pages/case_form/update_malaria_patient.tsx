@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { memo, useCallback } from "react";
 import { CASE_LABELS } from "../../models/case_fields";
 import { appColors } from "../../theme/app_theme";
 import { MyCheckBoxListTile } from "../../widgets/form_widgets/my_check_box_list_tile";
@@ -9,7 +10,12 @@ import { MyDivider } from "../../widgets/unit_widgets/my_divider";
 import { Row } from "../case_screen_states";
 import { required } from "./form_rules";
 import { ageUnitText } from "./update_malaria_form";
-import type { SectionProps } from "./update_malaria_state";
+import {
+  type FormSetters,
+  type SectionProps,
+  sameSection,
+  useFormSetters,
+} from "./update_malaria_state";
 import { FieldWarnings } from "./update_malaria_warnings";
 
 // The patient: name, age, address, gender and the two answers only a woman can give.
@@ -23,20 +29,28 @@ const GENDERS = {
   labels: ["Male/ ကျား", "Female/ မ", "Other/ အခြား"],
 };
 
+// Made once, so that a key typed in the name or the address leaves it alone.
+const divider = <MyDivider />;
+
 const validateName = required("Please enter patient name.");
 const validateAgeUnit = required("Please select age unit.");
 const validateAge = required("Please enter patient age.");
 const validateAddress = required("Please enter patient address.");
 const validateGender = required("Please select gender.");
 
-export function PatientSection({ form, dispatch }: SectionProps) {
+export const PatientSection = memo(function PatientSection({ form, dispatch }: SectionProps) {
   const { values, texts } = form;
+  const set = useFormSetters(dispatch);
+  const chooseGender = useCallback(
+    (gender: string) => dispatch({ type: "gender", gender }),
+    [dispatch],
+  );
   const female = values.gender === "Female";
   return (
     <>
       <MyTextFormField
         value={texts.name}
-        onChanged={(text) => dispatch({ type: "type", key: "name", text })}
+        onChanged={set.text("name")}
         label={CASE_LABELS.name}
         hint="patient name"
         validator={validateName}
@@ -45,38 +59,11 @@ export function PatientSection({ form, dispatch }: SectionProps) {
         isRequired
       />
       <FieldWarnings field="name" inColumn />
-      <Row
-        startShare={2 / 3}
-        start={
-          <MyRadio
-            options={AGE_UNITS.options}
-            optionLabels={AGE_UNITS.labels}
-            label={CASE_LABELS.age_unit}
-            value={values.ageUnit ?? "year"}
-            onChanged={(ageUnit) => dispatch({ type: "choose", values: { ageUnit } })}
-            validator={validateAgeUnit}
-          />
-        }
-        end={
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <MyTextFormField
-              value={texts.age}
-              onChanged={(text) => dispatch({ type: "type", key: "age", text })}
-              label={CASE_LABELS.age}
-              hint="Age"
-              validator={validateAge}
-              keyboardType="number"
-              digitsOnly
-              isRequired
-            />
-            <Typography sx={{ color: appColors.grey }}>{ageUnitText(values.ageUnit)}</Typography>
-          </Box>
-        }
-      />
+      <AgeRow ageUnit={values.ageUnit} age={texts.age} set={set} />
       <FieldWarnings field="age" inColumn />
       <MyTextFormField
         value={texts.address}
-        onChanged={(text) => dispatch({ type: "type", key: "address", text })}
+        onChanged={set.text("address")}
         label={CASE_LABELS.address}
         hint="please enter address"
         validator={validateAddress}
@@ -84,29 +71,69 @@ export function PatientSection({ form, dispatch }: SectionProps) {
         digitsOnly={false}
         isRequired
       />
-      <MyDivider />
+      {divider}
       <MyRadio
         options={GENDERS.options}
         optionLabels={GENDERS.labels}
         label={CASE_LABELS.sex}
         value={values.gender}
-        onChanged={(gender) => dispatch({ type: "gender", gender })}
+        onChanged={chooseGender}
         validator={validateGender}
       />
       <MyCheckBoxListTile
         title={CASE_LABELS.pregnancy}
         value={values.isPregnant}
-        onChanged={(isPregnant) => dispatch({ type: "choose", values: { isPregnant } })}
+        onChanged={set.choice("isPregnant")}
         isDisabled={!female}
       />
       <MyCheckBoxListTile
         title={CASE_LABELS.under_six_month_infant_lactating_mother}
         value={values.isLactatingMother}
-        onChanged={(isLactatingMother) =>
-          dispatch({ type: "choose", values: { isLactatingMother } })
-        }
+        onChanged={set.choice("isLactatingMother")}
         isDisabled={!female}
       />
     </>
   );
-}
+}, sameSection("patient"));
+
+// Apart, so that a key typed in the name or the address leaves the row as it is.
+const AgeRow = memo(function AgeRow({
+  ageUnit,
+  age,
+  set,
+}: {
+  ageUnit: string | null;
+  age: string;
+  set: FormSetters;
+}) {
+  return (
+    <Row
+      startShare={2 / 3}
+      start={
+        <MyRadio
+          options={AGE_UNITS.options}
+          optionLabels={AGE_UNITS.labels}
+          label={CASE_LABELS.age_unit}
+          value={ageUnit ?? "year"}
+          onChanged={set.choice("ageUnit")}
+          validator={validateAgeUnit}
+        />
+      }
+      end={
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+          <MyTextFormField
+            value={age}
+            onChanged={set.text("age")}
+            label={CASE_LABELS.age}
+            hint="Age"
+            validator={validateAge}
+            keyboardType="number"
+            digitsOnly
+            isRequired
+          />
+          <Typography sx={{ color: appColors.grey }}>{ageUnitText(ageUnit)}</Typography>
+        </Box>
+      }
+    />
+  );
+});

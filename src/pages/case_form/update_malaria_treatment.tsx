@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
+import { memo, useCallback } from "react";
 import { CASE_LABELS } from "../../models/case_fields";
-import { DRUGS } from "../../models/malaria_drugs";
+import { DRUGS, type Drug, type DrugKey } from "../../models/malaria_drugs";
 import { MyCheckBoxListTile } from "../../widgets/form_widgets/my_check_box_list_tile";
 import { MyFormLabel } from "../../widgets/form_widgets/my_form_label";
 import { MyRadio } from "../../widgets/form_widgets/my_radio";
@@ -8,7 +9,12 @@ import { MyTextFormField } from "../../widgets/form_widgets/my_text_form_field";
 import { MyDivider } from "../../widgets/unit_widgets/my_divider";
 import { required } from "./form_rules";
 import { drugCountValidator, isPositive } from "./update_malaria_form";
-import type { SectionProps } from "./update_malaria_state";
+import {
+  type FormSetters,
+  type SectionProps,
+  sameSection,
+  useFormSetters,
+} from "./update_malaria_state";
 import { FieldWarnings } from "./update_malaria_warnings";
 
 // The test result and, for a positive test, the parasite, the treatment and the outcome.
@@ -32,7 +38,11 @@ const validateParasite = required("Please select malaria parasite.");
 const validateSymptoms = required("Please select symptoms.");
 const validateTreatmentInterval = required("Please select treatment interval.");
 
-export function ResultSection({ form, dispatch }: SectionProps) {
+export const ResultSection = memo(function ResultSection({ form, dispatch }: SectionProps) {
+  const chooseResult = useCallback(
+    (rdtResult: string) => dispatch({ type: "rdtResult", rdtResult }),
+    [dispatch],
+  );
   return (
     <>
       <MyRadio
@@ -40,17 +50,18 @@ export function ResultSection({ form, dispatch }: SectionProps) {
         optionLabels={RDT_RESULTS.labels}
         label={CASE_LABELS.rdt_bool}
         value={form.values.rdtResult}
-        onChanged={(rdtResult) => dispatch({ type: "rdtResult", rdtResult })}
+        onChanged={chooseResult}
         validator={validateRdtResult}
       />
       <MyDivider />
       {isPositive(form.values) && <TreatmentSection form={form} dispatch={dispatch} />}
     </>
   );
-}
+}, sameSection("treatment"));
 
 function TreatmentSection({ form, dispatch }: SectionProps) {
   const { values, texts } = form;
+  const set = useFormSetters(dispatch);
   return (
     <>
       <MyRadio
@@ -58,7 +69,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
         optionLabels={PARASITES.labels}
         label={CASE_LABELS.rdt_pos_result}
         value={values.parasite}
-        onChanged={(parasite) => dispatch({ type: "choose", values: { parasite } })}
+        onChanged={set.choice("parasite")}
         validator={validateParasite}
       />
       <MyDivider />
@@ -67,37 +78,20 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
         optionLabels={SYMPTOMS.labels}
         label={CASE_LABELS.symptom}
         value={values.symptoms}
-        onChanged={(symptoms) => dispatch({ type: "choose", values: { symptoms } })}
+        onChanged={set.choice("symptoms")}
         validator={validateSymptoms}
       />
       <MyDivider />
       <Box sx={{ width: "100%" }}>
-        <MyFormLabel label={"Antimalaria prescribed/ ကုသပေးသည့်ငှက်ဖျားဆေး"} />
+        <MyFormLabel label={"Antimalaria prescribed/ ကုသပေးသည့်ငှက်ဖျားဆေး"} />
         {DRUGS.map((drug) => (
-          <Box key={drug.key}>
-            <MyCheckBoxListTile
-              title={drug.title}
-              value={values.drugs[drug.key]}
-              onChanged={(ticked) => dispatch({ type: "tick", drug: drug.key, ticked })}
-              isDisabled={false}
-            />
-            {values.drugs[drug.key] && (
-              <Box sx={{ pb: 1 }}>
-                <MyTextFormField
-                  value={texts[drug.countKey]}
-                  onChanged={(text) => dispatch({ type: "type", key: drug.countKey, text })}
-                  label={drug.countLabel}
-                  hint={drug.countHint}
-                  validator={drugCountValidator(drug, values.drugs[drug.key])}
-                  keyboardType="number"
-                  digitsOnly
-                  isRequired
-                />
-                <FieldWarnings field={drug.countKey} inColumn={false} />
-              </Box>
-            )}
-            <FieldWarnings field={drug.key} inColumn={false} />
-          </Box>
+          <DrugEntry
+            key={drug.key}
+            drug={drug}
+            ticked={values.drugs[drug.key]}
+            count={texts[drug.countKey]}
+            set={set}
+          />
         ))}
       </Box>
       <FieldWarnings field="drugs" inColumn />
@@ -105,7 +99,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <MyCheckBoxListTile
         title={CASE_LABELS.refer}
         value={values.isReferred}
-        onChanged={(isReferred) => dispatch({ type: "choose", values: { isReferred } })}
+        onChanged={set.choice("isReferred")}
         isDisabled={false}
       />
       <FieldWarnings field="refer" inColumn />
@@ -113,7 +107,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       <MyCheckBoxListTile
         title={CASE_LABELS.death}
         value={values.isDead}
-        onChanged={(isDead) => dispatch({ type: "choose", values: { isDead } })}
+        onChanged={set.choice("isDead")}
         isDisabled={false}
       />
       <MyDivider />
@@ -122,19 +116,62 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
         optionLabels={TREATMENT_INTERVALS.labels}
         label={CASE_LABELS.receive_rx}
         value={values.treatmentInterval}
-        onChanged={(treatmentInterval) =>
-          dispatch({ type: "choose", values: { treatmentInterval } })
-        }
+        onChanged={set.choice("treatmentInterval")}
         validator={validateTreatmentInterval}
       />
       <MyDivider />
       <MyCheckBoxListTile
         title={CASE_LABELS.travel}
         value={values.hasTravelled}
-        onChanged={(hasTravelled) => dispatch({ type: "choose", values: { hasTravelled } })}
+        onChanged={set.choice("hasTravelled")}
         isDisabled={false}
       />
       <MyDivider />
     </>
   );
 }
+
+// The count's field is shown only under a ticked drug, so its validator asks for it always.
+const COUNT_VALIDATORS = Object.fromEntries(
+  DRUGS.map((drug) => [drug.key, drugCountValidator(drug, true)]),
+) as Record<DrugKey, ReturnType<typeof drugCountValidator>>;
+
+/** A drug's tick and, once ticked, its tablet count: a key typed in one count redraws that one. */
+const DrugEntry = memo(function DrugEntry({
+  drug,
+  ticked,
+  count,
+  set,
+}: {
+  drug: Drug;
+  ticked: boolean;
+  count: string;
+  set: FormSetters;
+}) {
+  return (
+    <Box>
+      <MyCheckBoxListTile
+        title={drug.title}
+        value={ticked}
+        onChanged={set.tick(drug.key)}
+        isDisabled={false}
+      />
+      {ticked && (
+        <Box sx={{ pb: 1 }}>
+          <MyTextFormField
+            value={count}
+            onChanged={set.text(drug.countKey)}
+            label={drug.countLabel}
+            hint={drug.countHint}
+            validator={COUNT_VALIDATORS[drug.key]}
+            keyboardType="number"
+            digitsOnly
+            isRequired
+          />
+          <FieldWarnings field={drug.countKey} inColumn={false} />
+        </Box>
+      )}
+      <FieldWarnings field={drug.key} inColumn={false} />
+    </Box>
+  );
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { CASE_LABELS } from "../../models/case_fields";
 import type { UserInfo } from "../../utils/shared_pref_helper";
 import { SimpleSelect } from "../../widgets/form_widgets/simple_select";
@@ -11,7 +12,11 @@ import type { CaseFormValues } from "./update_malaria_form";
 /** Below this width the two place tiles stand one above the other: their labels are long. */
 const PLACE_ROW_STACKS_BELOW = 400;
 
-export function ReporterInfo({ userInfo }: { userInfo: Partial<UserInfo> }) {
+export const ReporterInfo = memo(function ReporterInfo({
+  userInfo,
+}: {
+  userInfo: Partial<UserInfo>;
+}) {
   return (
     <Row
       startShare={0.5}
@@ -32,11 +37,11 @@ export function ReporterInfo({ userInfo }: { userInfo: Partial<UserInfo> }) {
       }
     />
   );
-}
+});
 
 const validateVolunteer = required("Please select a volunteer");
 
-export function VolunteerSection({
+export const VolunteerSection = memo(function VolunteerSection({
   values,
   volunteerNames,
   onChoose,
@@ -78,4 +83,4 @@ export function VolunteerSection({
       />
     </>
   );
-}
+});

@@ -1,9 +1,12 @@
 import Box from "@mui/material/Box";
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -28,7 +31,8 @@ import { buildMalariaRecord, type CaseForm } from "./update_malaria_form";
 // all together, before a save.
 
 interface FormWarnings {
-  shown: readonly CaseWarning[];
+  /** The warnings shown, by field; a field's list stays the same object while it is unchanged. */
+  shown: ReadonlyMap<WarnedField, readonly CaseWarning[]>;
   /** Where each field is drawn, so that a warning tapped in the dialog leads there. */
   anchors: Map<WarnedField, HTMLElement>;
   openCase: (id: number) => void;
@@ -36,11 +40,13 @@ interface FormWarnings {
 
 const WarningsContext = createContext<FormWarnings | null>(null);
 
-export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
+export function useFormWarnings(typed: CaseForm, recordId: number | undefined) {
+  // Worked out in a later, interruptible render than the key's: typing never waits for them.
+  const form = useDeferredValue(typed);
   const { ViewMalaria } = useAppScreens();
   const navigator = useNavigator();
   const [anchors] = useState(() => new Map<WarnedField, HTMLElement>());
-  const record = buildMalariaRecord(form, {}, recordId);
+  const record = useMemo(() => buildMalariaRecord(form, {}, recordId), [form, recordId]);
   const queryKey = duplicateQueryKey(record);
   // The answer of the duplicate query, kept with what it was asked for. An answer that finds no
   // duplicate changes nothing on screen, so only one that does draws the form again: a redraw of
@@ -66,7 +72,14 @@ export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
   }, [queryKey]);
 
   const duplicates = found.current?.key === queryKey ? found.current.lookup : undefined;
-  const shown = shownWarnings(form, caseWarnings(record, new Date(), duplicates));
+  const kept = useRef<ReadonlyMap<WarnedField, readonly CaseWarning[]>>(new Map());
+  const shown = useMemo(() => {
+    kept.current = byField(
+      shownWarnings(form, caseWarnings(record, new Date(), duplicates)),
+      kept.current,
+    );
+    return kept.current;
+  }, [form, record, duplicates]);
   const openCase = useCallback(
     (id: number) => void navigator.push(<ViewMalaria recordId={id} />),
     [navigator, ViewMalaria],
@@ -90,8 +103,40 @@ export function useFormWarnings(form: CaseForm, recordId: number | undefined) {
     [anchors],
   );
 
-  const context: FormWarnings = { shown, anchors, openCase };
+  const context = useMemo(() => ({ shown, anchors, openCase }), [shown, anchors, openCase]);
   return { context, beforeSave };
+}
+
+const sameWarning = (a: CaseWarning, b: CaseWarning) =>
+  a.rule === b.rule &&
+  a.english === b.english &&
+  a.burmese === b.burmese &&
+  a.duplicateOf === b.duplicateOf;
+
+/**
+ * The warnings by field, each field's list taken from `before` while it holds the same warnings,
+ * and `before` itself when no field's changed: only the fields whose warnings change redraw.
+ */
+function byField(
+  warnings: readonly CaseWarning[],
+  before: ReadonlyMap<WarnedField, readonly CaseWarning[]>,
+): ReadonlyMap<WarnedField, readonly CaseWarning[]> {
+  const grouped = new Map<WarnedField, CaseWarning[]>();
+  for (const warning of warnings) {
+    const list = grouped.get(warning.field);
+    if (list) list.push(warning);
+    else grouped.set(warning.field, [warning]);
+  }
+  const result = new Map<WarnedField, readonly CaseWarning[]>();
+  let changed = grouped.size !== before.size;
+  for (const [field, list] of grouped) {
+    const old = before.get(field);
+    const same =
+      old?.length === list.length && list.every((w, i) => sameWarning(w, old[i] as CaseWarning));
+    if (!same) changed = true;
+    result.set(field, same && old ? old : list);
+  }
+  return changed ? result : before;
 }
 
 export const FormWarningsProvider = WarningsContext.Provider;
@@ -101,22 +146,52 @@ export const FormWarningsProvider = WarningsContext.Provider;
  * screen's layout stays as it is when there is none. `inColumn`: the field stands in the form's
  * spaced column, whose gap the warnings take back to sit where a validator's message does.
  */
-export function FieldWarnings({ field, inColumn }: { field: WarnedField; inColumn: boolean }) {
+export const FieldWarnings = memo(function FieldWarnings({
+  field,
+  inColumn,
+}: {
+  field: WarnedField;
+  inColumn: boolean;
+}) {
   const context = useContext(WarningsContext);
-  const warnings = context?.shown.filter((warning) => warning.field === field) ?? [];
-  if (!context || warnings.length === 0) return null;
+  const warnings = context?.shown.get(field);
+  if (!context || warnings === undefined) return null;
+  return (
+    <WarningList
+      field={field}
+      inColumn={inColumn}
+      warnings={warnings}
+      anchors={context.anchors}
+      openCase={context.openCase}
+    />
+  );
+});
+
+const WarningList = memo(function WarningList({
+  field,
+  inColumn,
+  warnings,
+  anchors,
+  openCase,
+}: {
+  field: WarnedField;
+  inColumn: boolean;
+  warnings: readonly CaseWarning[];
+  anchors: FormWarnings["anchors"];
+  openCase: FormWarnings["openCase"];
+}) {
   return (
     <Box
       sx={{ width: "100%", mt: inColumn ? "-16px" : 0 }}
       ref={(element: HTMLElement | null) => {
         const fieldElement = element?.previousElementSibling;
-        if (fieldElement instanceof HTMLElement) context.anchors.set(field, fieldElement);
-        else context.anchors.delete(field);
+        if (fieldElement instanceof HTMLElement) anchors.set(field, fieldElement);
+        else anchors.delete(field);
       }}
     >
       {warnings.map((warning) => (
-        <CaseWarningText key={warning.rule} warning={warning} openCase={context.openCase} />
+        <CaseWarningText key={warning.rule} warning={warning} openCase={openCase} />
       ))}
     </Box>
   );
-}
+});

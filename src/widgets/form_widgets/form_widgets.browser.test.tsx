@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { mount, unmount } from "../../testing/mount";
@@ -58,6 +58,35 @@ function Held<T>({
         setValue(next);
         spy?.(next);
       })}
+    </>
+  );
+}
+
+// A screen that takes each reported text only when told, as a late render would.
+function LateScreen() {
+  const [value, setValue] = useState("");
+  const waiting = useRef<string[]>([]);
+  const take = () => {
+    const first = waiting.current.shift();
+    if (first !== undefined) setValue(first);
+  };
+  return (
+    <>
+      <button type="button" onClick={take}>
+        take
+      </button>
+      <button type="button" onClick={() => setValue("Set by the screen")}>
+        set
+      </button>
+      <output>{value}</output>
+      <MyTextFormField
+        value={value}
+        onChanged={(text) => waiting.current.push(text)}
+        label="Name"
+        validator={() => null}
+        digitsOnly={false}
+        isRequired
+      />
     </>
   );
 }
@@ -297,6 +326,22 @@ describe("MyTextFormField", () => {
     expect(form.key().validate()).toBe(true);
     await expect.element(page.getByText("Please enter patient name.")).not.toBeInTheDocument();
     expect(borderColorOf(field.element() as HTMLElement)).toBe(GREEN); // still focused
+  });
+
+  it("keeps every key while its screen takes the text late, and shows a text the screen sets", async () => {
+    renderInForm(<LateScreen />);
+    const field = page.getByRole("textbox", { name: "Name", exact: true });
+    const held = page.getByRole("status");
+    await userEvent.type(field, "Mya");
+    for (const taken of ["M", "My", "Mya"]) {
+      await userEvent.click(page.getByRole("button", { name: "take" }));
+      await expect.element(held).toHaveTextContent(new RegExp(`^${taken}$`));
+      await expect.element(field).toHaveValue("Mya");
+    }
+    await userEvent.click(page.getByRole("button", { name: "set" }));
+    await expect.element(field).toHaveValue("Set by the screen");
+    await userEvent.type(field, "!");
+    await expect.element(field).toHaveValue("Set by the screen!");
   });
 
   it("hands its text to onSaved when the form saves", async () => {

@@ -2,6 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
+import { memo } from "react";
 import { fontFamilies, rem } from "../../theme/app_theme";
 import { DISABLED_TEXT, FIELD_TEXT } from "./field_style";
 
@@ -36,7 +37,8 @@ function TickBox({ ticked, color }: { ticked: boolean; color: string }) {
   );
 }
 
-export function MyCheckBoxListTile({
+// Memoised: drawn again only when its own props change, not at each key typed elsewhere.
+export const MyCheckBoxListTile = memo(function MyCheckBoxListTile({
   title,
   value,
   onChanged,
@@ -69,4 +71,4 @@ export function MyCheckBoxListTile({
       }}
     />
   );
-}
+});

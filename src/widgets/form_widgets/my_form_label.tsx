@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { memo } from "react";
 import { rem } from "../../theme/app_theme";
 
 export const REQUIRED_MARK_COLOR = "#FF3A3A";
@@ -7,7 +8,8 @@ export const REQUIRED_MARK_COLOR = "#FF3A3A";
  * A label above a control: black text, followed by the red " *" when required. The mark is left out
  * of the accessible name; required controls say so through aria-required.
  */
-export function FieldLabel({
+// Memoised: a field drawn again at each key typed leaves its label as it is.
+export const FieldLabel = memo(function FieldLabel({
   label,
   isRequired,
   id,
@@ -33,7 +35,7 @@ export function FieldLabel({
       )}
     </Box>
   );
-}
+});
 
 /** A label for a section whose controls carry none of their own; always marked as required. */
 export function MyFormLabel({ label }: { label: string }) {

@@ -3,7 +3,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import FormHelperText from "@mui/material/FormHelperText";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
-import { useId } from "react";
+import { memo, useId } from "react";
 import { fontFamilies, rem } from "../../theme/app_theme";
 import { FIELD_FILL, FIELD_TEXT, messageSx } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
@@ -21,7 +21,8 @@ export interface MyRadioProps {
 
 const SELECTED = "#4B986C";
 
-export function MyRadio({
+// Memoised: drawn again only when its own props change, not at each key typed elsewhere.
+export const MyRadio = memo(function MyRadio({
   options,
   label,
   optionLabels,
@@ -73,4 +74,4 @@ export function MyRadio({
       )}
     </Box>
   );
-}
+});

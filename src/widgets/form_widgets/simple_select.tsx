@@ -2,7 +2,7 @@ import ArrowDropDownCircleOutlined from "@mui/icons-material/ArrowDropDownCircle
 import Cancel from "@mui/icons-material/Cancel";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import { type Ref, useImperativeHandle } from "react";
+import { memo, type Ref, useImperativeHandle } from "react";
 import { DropdownField } from "./dropdown_field";
 import { ICON_COLOR } from "./field_style";
 import { useFormField, type Validator } from "./my_form";
@@ -41,7 +41,8 @@ function NoArrow() {
   return null;
 }
 
-export function SimpleSelect({
+// Memoised: drawn again only when its own props change, not at each key typed elsewhere.
+export const SimpleSelect = memo(function SimpleSelect({
   options,
   label,
   hint,
@@ -90,4 +91,4 @@ export function SimpleSelect({
       rootRef={rootRef}
     />
   );
-}
+});
