@@ -28,6 +28,8 @@ const YEAR = "ခုနှစ်";
 const VIEW_ENTRY = "အသေးစိတ်ကြည့်ရန်";
 const EDIT_ENTRY = "စာရင်းပြင်ရန်";
 const EDIT_BUTTON = "ပြင်ရန်";
+// the drugs' heading, a label over no control of its own
+const DRUGS_LABEL = "Antimalaria prescribed/ ကုသပေးသည့်ငှက်ဖျားဆေး";
 const DELETE_ENTRY = "ယခုစာရင်းကိုဖျက်ရန်";
 const DELETE_QUESTION = "ယခုစာရင်းကိုဖျက်ရန်သေချာပါသလား";
 const ADDED = "ငှက်ဖျားလူနာဆေးကုသမှုမှတ်တမ်း ထည့်သွင်းပြီးပါပြီ";
@@ -382,6 +384,7 @@ describe("case form journeys on a 360 px phone", () => {
     await page.getByRole("radio", { name: /^Positive/ }).check();
     await page.getByRole("radio", { name: /^Mixed/ }).check();
     await page.getByRole("radio", { name: /^Severe/ }).check();
+    await page.getByText(DRUGS_LABEL).waitFor();
     for (const [drug, count, tablets] of DRUG_COUNTS) {
       await page.getByRole("checkbox", { name: drug }).check();
       await page.getByRole("textbox", { name: count }).fill(tablets);

@@ -83,7 +83,7 @@ function TreatmentSection({ form, dispatch }: SectionProps) {
       />
       <MyDivider />
       <Box sx={{ width: "100%" }}>
-        <MyFormLabel label={"Antimalaria prescribed/ ကုသပေးသည့်ငှက်ဖျားဆေး"} />
+        <MyFormLabel label={"Antimalaria prescribed/ ကုသပေးသည့်ငှက်ဖျားဆေး"} />
         {DRUGS.map((drug) => (
           <DrugEntry
             key={drug.key}
