@@ -4,12 +4,12 @@
 // a step in the migrations that adds the column, and its widget.
 
 /** How a value is entered: ticked, chosen from a list, typed digits, typed text, or a date. */
-export type FieldKind = "yesNo" | "code" | "digits" | "text" | "date";
+type FieldKind = "yesNo" | "code" | "digits" | "text" | "date";
 /** The part of the case form that asks for it; "reporter" is the profile's, "status" the upload's. */
 export type FieldSection =
   "dates" | "patient" | "treatment" | "extras" | "volunteer" | "reporter" | "status";
 /** The profile entries a case carries. */
-export type ProfileKey = "userId" | "userName" | "userTownship" | "userVillage";
+type ProfileKey = "userId" | "userName" | "userTownship" | "userVillage";
 
 interface FieldMore {
   /** What the case form and the case detail call it. */
@@ -99,7 +99,7 @@ export type TypedColumn = Exclude<
   Extract<CaseField, { kind: "text" | "digits" }>,
   { section: "reporter" }
 >["column"];
-export type LabelledColumn = Extract<CaseField, { label: string }>["column"];
+type LabelledColumn = Extract<CaseField, { label: string }>["column"];
 
 /** What the case form and the case detail call each column that has a label. */
 export const CASE_LABELS = Object.fromEntries(
