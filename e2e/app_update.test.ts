@@ -92,6 +92,20 @@ const topBar = (page: Page) => page.locator("header");
 const runsBuildB = (page: Page) =>
   page.evaluate(() => [...document.scripts].some((script) => script.src.includes("-b-")));
 
+/** Whether the waiting version has taken over, as any of the context's workers sees it. */
+async function newVersionActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const active = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting == null && registration.active?.state === "activated";
+      })
+      .catch(() => false);
+    if (active) return true;
+  }
+  return false;
+}
+
 async function openGuide(page: Page): Promise<void> {
   await tabBar(page).getByRole("button", { name: "Guide" }).click();
   await expect.poll(() => topBar(page).textContent()).toBe("Guide");
@@ -129,6 +143,8 @@ it("keeps the running version whole while a new one installs, and starts the new
 
   // With no page of the old version open, the next start runs the new one, offline too.
   await page.close();
+  // The browser lets the closed page go a moment later; a start before that still runs the old one.
+  await expect.poll(() => newVersionActive(context), { timeout: 30_000 }).toBe(true);
   const next = await context.newPage();
   await next.goto(server.url);
   await expect.poll(() => runsBuildB(next), { timeout: 10_000 }).toBe(true);

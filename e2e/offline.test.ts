@@ -15,8 +15,8 @@ async function expectHome(page: Page) {
   await expect
     .poll(() => tabBar(page).getByRole("button").allTextContents())
     .toEqual(["Home", "Profile", "Volunteer", "Info", "Guide"]);
-  await tabBar(page).getByRole("button", { name: "Home" }).waitFor();
-  expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe("Home");
+  // a busy page marks the tab a frame after the tap
+  await expect.poll(() => tabBar(page).locator('[aria-current="page"]').textContent()).toBe("Home");
 }
 
 /**
