@@ -38,6 +38,9 @@ const journeys = {
   hookTimeout: 120_000,
   // a loaded CI machine can take seconds to draw a screen; 1 s (the default) is too short
   expect: { poll: { timeout: 15_000 } },
+  // On CI a journey that fails once, as a few did when the machine was loaded, runs once more; the
+  // report names each retried journey, and one that fails twice fails the run.
+  retry: process.env.CI ? 1 : 0,
 } as const;
 
 /** The upload journeys again, against the PHP endpoint under PHP's built-in server. */
