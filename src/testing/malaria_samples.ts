@@ -43,6 +43,22 @@ export function sampleMalariaTexts(overrides: Partial<MalariaTexts> = {}): Malar
   };
 }
 
+/** What turns the sample into a negative case with nothing of a positive one left. */
+export const NEGATIVE_CASE: Partial<MalariaTexts> = {
+  rdt_bool: "Negative",
+  rdt_pos_result: "",
+  symptom: "",
+  receive_rx: "",
+  act24: "No",
+  act24_amount: "",
+  act6: "No",
+  act6_amount: "",
+  travel: "No",
+  job: "",
+  idp: "No",
+  under_six_month_infant_lactating_mother: "No",
+};
+
 /** The label of every tile of the case detail, in the order it shows them when every condition holds. */
 export const ALL_CASE_TILE_LABELS: readonly string[] = [
   "ဆေးကုသမှုပေးသည့် လ/ခုနှစ်",

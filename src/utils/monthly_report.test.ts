@@ -3,7 +3,7 @@ import { Constants } from "../constants/dropdown_options";
 import type { MalariaTexts } from "../models/malaria";
 import { Volunteer } from "../models/volunteer";
 import { openDatabase } from "../platform/sqlite/index";
-import { sampleMalariaTexts } from "../testing/malaria_samples";
+import { NEGATIVE_CASE, sampleMalariaTexts } from "../testing/malaria_samples";
 import { dropTables } from "../testing/test_tables";
 import { DATABASE_NAME, databaseHelper } from "./database_helper";
 import {
@@ -24,27 +24,13 @@ const trendOf = async (month: ReportMonth, volunteer: string | null) =>
 
 const MARCH: ReportMonth = { year: "2026", month: "March" };
 const job = (i: number) => Constants.occupations[i] as string;
-const NEGATIVE: Partial<MalariaTexts> = {
-  rdt_bool: "Negative",
-  rdt_pos_result: "",
-  symptom: "",
-  receive_rx: "",
-  act24: "No",
-  act24_amount: "",
-  act6: "No",
-  act6_amount: "",
-  travel: "No",
-  idp: "No",
-  job: "",
-  under_six_month_infant_lactating_mother: "No",
-};
 const years = (age: string) => ({ age_unit: "year", age });
 
 // March 2026: twelve cases whose ages sit on each group's edges; the sample case (A) is a
 // lactating woman of 34 with P. falciparum, treated within 24 hours, of volunteer "Saw Htoo".
 const MARCH_CASES: Partial<MalariaTexts>[] = [
   {},
-  { ...NEGATIVE, sex: "Male", age_unit: "day", age: "364" },
+  { ...NEGATIVE_CASE, sex: "Male", age_unit: "day", age: "364" },
   {
     sex: "Male",
     age_unit: "month",
@@ -88,11 +74,11 @@ const MARCH_CASES: Partial<MalariaTexts>[] = [
     vol_name: "Old Vol",
     synced_status: "UPLOADED",
   },
-  { ...NEGATIVE, pregnancy: "Yes", ...years("4"), vol_name: "Naw Htee" },
-  { ...NEGATIVE, ...years("5") },
-  { ...NEGATIVE, sex: "Male", ...years("9") },
-  { ...NEGATIVE, sex: "Male", ...years("10") },
-  { ...NEGATIVE, sex: "Male", ...years("14") },
+  { ...NEGATIVE_CASE, pregnancy: "Yes", ...years("4"), vol_name: "Naw Htee" },
+  { ...NEGATIVE_CASE, ...years("5") },
+  { ...NEGATIVE_CASE, sex: "Male", ...years("9") },
+  { ...NEGATIVE_CASE, sex: "Male", ...years("10") },
+  { ...NEGATIVE_CASE, sex: "Male", ...years("14") },
   {
     sex: "Male",
     ...years("15"),
@@ -105,16 +91,16 @@ const MARCH_CASES: Partial<MalariaTexts>[] = [
     vol_name: "Naw Htee",
     synced_status: "UPLOADED",
   },
-  { ...NEGATIVE, sex: "Male", age_unit: "day", age: "365" },
-  { ...NEGATIVE, age: "abc" },
+  { ...NEGATIVE_CASE, sex: "Male", age_unit: "day", age: "365" },
+  { ...NEGATIVE_CASE, age: "abc" },
 ];
 
 const OTHER_CASES: Partial<MalariaTexts>[] = [
   { rx_month: "February", synced_status: "UPLOADED" },
-  { ...NEGATIVE, rx_month: "February" },
-  { ...NEGATIVE, rx_month: "January" },
+  { ...NEGATIVE_CASE, rx_month: "February" },
+  { ...NEGATIVE_CASE, rx_month: "January" },
   { rx_month: "April" },
-  { ...NEGATIVE, rx_month: "April", rx_year: "2025" },
+  { ...NEGATIVE_CASE, rx_month: "April", rx_year: "2025" },
   { rx_month: "March", rx_year: "2025" },
 ];
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Constants } from "../../constants/dropdown_options";
 import { Malaria, type MalariaTexts } from "../../models/malaria";
-import { ALL_CASE_TILE_LABELS, sampleMalariaTexts } from "../../testing/malaria_samples";
+import {
+  ALL_CASE_TILE_LABELS,
+  NEGATIVE_CASE,
+  sampleMalariaTexts,
+} from "../../testing/malaria_samples";
 import { TileColor } from "../../widgets/unit_widgets/my_list_tile";
 import { caseTiles } from "./view_malaria_tiles";
 
@@ -32,22 +36,7 @@ const labels = (numbers: number[]) => numbers.map((n) => everyLabel[n - 1]);
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-const negativeMale: Partial<MalariaTexts> = {
-  sex: "Male",
-  pregnancy: "No",
-  under_six_month_infant_lactating_mother: "No",
-  rdt_bool: "Negative",
-  rdt_pos_result: "",
-  symptom: "",
-  receive_rx: "",
-  act24: "No",
-  act24_amount: "",
-  act6: "No",
-  act6_amount: "",
-  travel: "No",
-  job: "",
-  idp: "No",
-};
+const negativeMale: Partial<MalariaTexts> = { ...NEGATIVE_CASE, sex: "Male", pregnancy: "No" };
 
 describe("case detail tiles", () => {
   it("are all 35, in order, when every condition holds", () => {
