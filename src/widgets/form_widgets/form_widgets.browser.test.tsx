@@ -186,6 +186,23 @@ describe("required mark", () => {
   });
 });
 
+/** A required digits-only field labelled "Count", its value held by the test. */
+function renderCountField(spy?: (value: string) => void) {
+  renderInForm(
+    <Held initial="" spy={spy}>
+      {(value, change) => (
+        <MyTextFormField
+          value={value}
+          onChanged={change}
+          label="Count"
+          validator={() => null}
+          digitsOnly
+          isRequired
+        />
+      )}
+    </Held>,
+  );
+}
 describe("MyTextFormField", () => {
   it("keeps only digits of what is typed and of what is pasted", async () => {
     const onChanged = vi.fn();
@@ -240,20 +257,7 @@ describe("MyTextFormField", () => {
     ["12abc", "12", true],
   ])("stores %j, pasted or typed, as %j (hint shown: %s)", async (input, stored, hint) => {
     const onChanged = vi.fn();
-    renderInForm(
-      <Held initial="" spy={onChanged}>
-        {(value, change) => (
-          <MyTextFormField
-            value={value}
-            onChanged={change}
-            label="Count"
-            validator={() => null}
-            digitsOnly
-            isRequired
-          />
-        )}
-      </Held>,
-    );
+    renderCountField(onChanged);
     const field = page.getByRole("textbox", { name: "Count", exact: true });
     // fill puts the whole text in one change, as a paste does
     await userEvent.fill(field, input);
@@ -268,20 +272,7 @@ describe("MyTextFormField", () => {
   });
 
   it("takes Myanmar digits typed before the cursor at the cursor", async () => {
-    renderInForm(
-      <Held initial="">
-        {(value, change) => (
-          <MyTextFormField
-            value={value}
-            onChanged={change}
-            label="Count"
-            validator={() => null}
-            digitsOnly
-            isRequired
-          />
-        )}
-      </Held>,
-    );
+    renderCountField();
     const field = page.getByRole("textbox", { name: "Count", exact: true });
     await userEvent.type(field, "19{ArrowLeft}\u1042\u101dx");
     await expect.element(field).toHaveValue("1209");
