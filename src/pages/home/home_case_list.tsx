@@ -23,19 +23,16 @@ function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
   );
 }
 
-// The three badges, 5 apart, and the mark of a case that carries a warning.
+// The three badges and the mark of a case that carries a warning, spaced by the row's gap.
 function badges(malaria: Malaria, warned: boolean): ReactNode[] {
   const [sex, result, date] = caseBadges(malaria);
   const shown = [
     <MyBadgeText key="sex" {...sex} />,
-    <div key="gap1" className="case-gap" />,
     <MyBadgeText key="result" {...result} />,
-    <div key="gap2" className="case-gap" />,
     <MyBadgeText key="date" {...date} />,
   ];
   if (warned) {
     shown.push(
-      <div key="gap3" className="case-gap" />,
       <WarningAmberRounded
         key="warned"
         titleAccess={TO_CHECK_LABEL}
@@ -164,7 +161,6 @@ const Scroller = styled("div")({
     alignItems: "center",
     justifyContent: "center",
   },
-  "& .case-gap": { width: 5 },
 });
 
 // What a card shows: a reload that brings the same values again leaves the card as it is.

@@ -34,7 +34,7 @@ const Card = styled("div")({
     display: "flex",
     flexWrap: "wrap",
     alignItems: "center",
-    columnGap: 1,
+    columnGap: 7,
     rowGap: 10,
     marginTop: 2,
   },
