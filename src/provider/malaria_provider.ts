@@ -9,9 +9,12 @@ export type MalariaCaseFields = Omit<MalariaTexts, "synced_status">;
 /** How many of the newest cases a first load reads before the whole list. */
 export const FIRST_READ_SIZE = 50;
 
-/** The first load's read, started as early as the app can (before React) and handed over here. */
+/**
+ * The first load's read, started as early as the app can (before React) and handed over here. The
+ * engine reads the whole list next, while the page starts, and keeps it for the first `fetchCases`.
+ */
 export function readNewestCases(): Promise<CaseRead> {
-  return databaseHelper.readMalaria(FIRST_READ_SIZE);
+  return databaseHelper.readNewestMalaria(FIRST_READ_SIZE);
 }
 
 // The case list that Home shows, newest first.

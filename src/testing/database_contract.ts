@@ -212,6 +212,43 @@ export function databaseContract(options: ContractOptions = {}): void {
       ]);
     });
 
+    it("answers a read run ahead as the read itself would: every kind of write between is seen", async () => {
+      const db = await withTable();
+      await db.insert("t", { a: "one" });
+      const all = "SELECT a FROM t ORDER BY id";
+      await db.readAhead(all);
+      // other reads between keep it
+      expect(await db.rawQuery("SELECT count(*) AS n FROM t")).toEqual([{ n: 1 }]);
+      expect(await db.rawQuery(all)).toEqual([{ a: "one" }]);
+      const writes: (() => Promise<unknown>)[] = [
+        () => db.insert("t", { a: "two" }),
+        () => db.update("t", { a: "TWO" }, "a = ?", ["two"]),
+        () => db.rawQuery("DELETE FROM t WHERE a = 'TWO' RETURNING a"),
+        () => db.execute("INSERT INTO t(a) VALUES ('three')"),
+        () => db.transaction([{ sql: "DELETE FROM t WHERE a = 'three'" }]),
+      ];
+      const seen: unknown[] = [];
+      for (const write of writes) {
+        await db.readAhead(all);
+        await write();
+        seen.push(await db.rawQuery(all));
+      }
+      expect(seen).toEqual([
+        [{ a: "one" }, { a: "two" }],
+        [{ a: "one" }, { a: "TWO" }],
+        [{ a: "one" }],
+        [{ a: "one" }, { a: "three" }],
+        [{ a: "one" }],
+      ]);
+      // taken once: the read after it reads anew
+      await db.readAhead(all);
+      expect(await db.rawQuery(all)).toEqual([{ a: "one" }]);
+      await db.insert("t", { a: "four" });
+      expect(await db.rawQuery(all)).toEqual([{ a: "one" }, { a: "four" }]);
+      await expect(db.readAhead("DELETE FROM t")).rejects.toThrow("Only a SELECT is read ahead");
+      expect(await count(db)).toBe(2);
+    });
+
     it("fails with SQLite's message", async () => {
       const db = await withTable();
       await expect(db.rawQuery("SELECT * FROM nope")).rejects.toThrow("no such table: nope");

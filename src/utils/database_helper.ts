@@ -9,6 +9,9 @@ import { archiveCopy, attachReportArchive } from "./report_archive";
 
 export const DATABASE_NAME = "malaria.db";
 
+const ALL_CASES = "SELECT * from malaria ORDER BY id desc";
+const NEWEST_CASES = `${ALL_CASES} LIMIT ?`;
+
 // Access to the case and volunteer tables. The shared connection lives in the database layer, so
 // every operation re-obtains it (an upload or purge may have closed it) and reports its own failure.
 export class DatabaseHelper {
@@ -48,9 +51,22 @@ export class DatabaseHelper {
   async readMalaria(limit?: number): Promise<CaseRead> {
     return this.run((db) =>
       limit === undefined
-        ? db.readRows("SELECT * from malaria ORDER BY id desc", [], readCases)
-        : db.readRows("SELECT * from malaria ORDER BY id desc LIMIT ?", [limit], readCases),
+        ? db.readRows(ALL_CASES, [], readCases)
+        : db.readRows(NEWEST_CASES, [limit], readCases),
     );
+  }
+
+  /**
+   * `readMalaria(limit)`, and then the engine reads the whole list ahead, while the page is busy
+   * starting: the next whole `readMalaria` takes that answer, unless a write came between.
+   */
+  async readNewestMalaria(limit: number): Promise<CaseRead> {
+    return this.run((db) => {
+      const newest = db.readRows(NEWEST_CASES, [limit], readCases);
+      // issued after the newest ones, which the engine answers first
+      db.readAhead(ALL_CASES).catch(() => {});
+      return newest;
+    });
   }
 
   /**

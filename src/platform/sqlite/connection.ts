@@ -8,11 +8,8 @@ import {
   type Statement,
   type Values,
 } from "./database";
-import { buildDelete, buildInsert, buildUpdate } from "./sql_builder";
+import { buildDelete, buildInsert, buildUpdate, isSelect } from "./sql_builder";
 import type { EngineConnection } from "./sqlite_engine";
-
-// A read that only reads, so one issued twice in a row with nothing written between gives the same rows.
-const SELECT = /^\s*select\b/i;
 
 const toRows = ({ columns, values }: QueryValues): Row[] =>
   values.map((value) => rowOf(columns, value));
@@ -50,8 +47,7 @@ export class Connection implements Database {
   }
 
   readRows<T>(sql: string, args: SqlValue[], convert: (answer: QueryValues) => T): Promise<T> {
-    if (!SELECT.test(sql))
-      return this.write(async (engine) => convert(await engine.query(sql, args)));
+    if (!isSelect(sql)) return this.write(async (engine) => convert(await engine.query(sql, args)));
     // Several holders loading the same list at once (a screen and its state holder, say) share
     // one read, as long as nothing that may write was issued after it: statements run in the order
     // issued, so a second read would see exactly the same rows. Other reads between them do not
@@ -73,6 +69,10 @@ export class Connection implements Database {
     };
     rows.then(settled, settled);
     return rows;
+  }
+
+  readAhead(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.use((engine) => engine.readAhead(sql, args));
   }
 
   queryJson(sql: string, args: SqlValue[] = []): Promise<string> {

@@ -3,8 +3,31 @@ import { databaseContract } from "../../testing/database_contract";
 import { installSqliteEngine, openDatabase } from "./index";
 import { WorkerEngine } from "./worker_engine";
 
-installSqliteEngine(new WorkerEngine());
+const engine = new WorkerEngine();
+installSqliteEngine(engine);
 databaseContract();
+
+it("drops a read run ahead when another connection of the file writes to it", async () => {
+  const db = await openDatabase("ahead.db");
+  await db.execute("CREATE TABLE IF NOT EXISTS a(x TEXT)");
+  await db.execute("DELETE FROM a");
+  await db.insert("a", { x: "1" });
+  const other = await engine.open(db.path);
+  await db.readAhead("SELECT x FROM a");
+  await other.run("INSERT INTO a(x) VALUES ('2')", []);
+  expect(await db.rawQuery("SELECT x FROM a")).toEqual([{ x: "1" }, { x: "2" }]);
+  await db.readAhead("SELECT x FROM a");
+  await other.close();
+  await db.insert("a", { x: "3" });
+  expect(await db.rawQuery("SELECT x FROM a")).toEqual([{ x: "1" }, { x: "2" }, { x: "3" }]);
+  // a connection that attached the file writes to it under another name
+  const host = await openDatabase("ahead_host.db");
+  await host.execute("ATTACH DATABASE ? AS far", [db.path]);
+  await db.readAhead("SELECT x FROM a");
+  await host.execute("DELETE FROM far.a WHERE x = '1'");
+  expect(await db.rawQuery("SELECT x FROM a")).toEqual([{ x: "2" }, { x: "3" }]);
+  await host.execute("DETACH DATABASE far");
+});
 
 it("keeps its files in the origin's private file system", async () => {
   const db = await openDatabase("stored.db");

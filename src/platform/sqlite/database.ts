@@ -43,6 +43,11 @@ export interface Database {
    */
   readRows<T>(sql: string, args: SqlValue[], convert: (answer: QueryValues) => T): Promise<T>;
   /**
+   * Lets the engine run the SELECT `sql` now, ahead of its use: the next identical read on this
+   * connection may take that answer, unless a statement that may write to the file came between.
+   */
+  readAhead(sql: string, args?: SqlValue[]): Promise<void>;
+  /**
    * The rows of a read as the JSON text that `JSON.stringify` makes of `rawQuery`'s rows, written
    * by the engine: for a file of many rows, with no row objects on the way.
    */

@@ -88,6 +88,7 @@ export function readOnlyDatabase(database: Database, reason: string): Database {
         throw /readonly/i.test(String(error)) ? new Error(refusal) : error;
       }),
     queryJson: (sql, args) => database.queryJson(sql, args),
+    readAhead: (sql, args) => database.readAhead(sql, args),
     insert: refuse,
     update: refuse,
     delete: refuse,

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import type { QueryValues, SqlValue, Statement } from "./database";
+import { isSelect, ONLY_SELECT_AHEAD } from "./sql_builder";
 import type { EngineConnection, RunResult, SqliteEngine } from "./sqlite_engine";
 
 type Handle = BetterSqlite3.Database;
@@ -33,6 +34,11 @@ class NodeConnection implements EngineConnection {
     }
     const columns = statement.columns().map((column) => column.name);
     return { columns, values: statement.raw(true).all(...bindable(args)) as SqlValue[][] };
+  }
+
+  // Each read here runs when asked, on the caller's thread: there is no idle engine to read ahead.
+  async readAhead(sql: string): Promise<void> {
+    if (!isSelect(sql)) throw new Error(ONLY_SELECT_AHEAD);
   }
 
   async queryJson(sql: string, args: SqlValue[]): Promise<string> {

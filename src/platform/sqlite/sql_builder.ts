@@ -1,5 +1,10 @@
 import type { SqlValue, Statement, Values } from "./database";
 
+/** A read that only reads: one issued twice with nothing written between gives the same rows. */
+export const isSelect = (sql: string): boolean => /^\s*select\b/i.test(sql);
+
+export const ONLY_SELECT_AHEAD = "Only a SELECT is read ahead";
+
 // Names come from our own code, but quoting them keeps an odd key from changing the statement.
 export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;

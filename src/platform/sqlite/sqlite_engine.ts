@@ -11,6 +11,8 @@ export interface EngineConnection {
   query(sql: string, args: SqlValue[]): Promise<QueryValues>;
   /** The rows of a read as the JSON text of an array of row objects. */
   queryJson(sql: string, args: SqlValue[]): Promise<string>;
+  /** Runs a SELECT now; the next identical `query` may take its answer (see `Database`). */
+  readAhead(sql: string, args: SqlValue[]): Promise<void>;
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
   /** BEGIN, every statement, COMMIT; ROLLBACK when any statement fails. */
   transaction(statements: Statement[]): Promise<number[]>;

@@ -1,7 +1,10 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import type { SqlValue } from "./database";
+import { isSelect, ONLY_SELECT_AHEAD } from "./sql_builder";
 import { query, queryJson, run, transaction } from "./wasm_statements";
 import {
   POOL_DIRECTORY,
+  type QueryResult,
   type WorkerReply,
   type WorkerRequest,
   type WorkerResult,
@@ -62,7 +65,34 @@ function slotsFor(pool: SAHPoolUtil, path: string): number {
 }
 
 const databases = new Map<number, Database>();
+const paths = new Map<number, string>();
 let nextHandle = 1;
+
+// Reads run ahead of their use (Home's whole list, while the page starts), each answered once to
+// the same read on the same connection. A statement that may write to the file, through any of
+// its connections, drops the file's kept answers: a kept answer is what the read would give. A
+// connection that attached another file may write to that one too: its writes drop every answer.
+const readsAhead = new Map<string, { handle: number; result: QueryResult }>();
+const attaching = new Set<number>();
+
+const readKey = (handle: number, sql: string, args: SqlValue[]) =>
+  `${handle}\n${JSON.stringify(args)}\n${sql}`;
+
+function takeReadAhead(handle: number, sql: string, args: SqlValue[]): QueryResult | undefined {
+  const key = readKey(handle, sql, args);
+  const kept = readsAhead.get(key);
+  readsAhead.delete(key);
+  return kept?.result;
+}
+
+/** Before a statement of `handle` that may write. */
+function dropReadsAhead(handle: number, sql = ""): void {
+  if (/^\s*attach\b/i.test(sql)) attaching.add(handle);
+  const path = paths.get(handle);
+  for (const [key, kept] of readsAhead) {
+    if (attaching.has(handle) || paths.get(kept.handle) === path) readsAhead.delete(key);
+  }
+}
 
 function database(handle: number): Database {
   const db = databases.get(handle);
@@ -78,21 +108,41 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const db = new pool.OpfsSAHPoolDb(request.path);
       const id = nextHandle++;
       databases.set(id, db);
+      paths.set(id, request.path);
       return id;
     }
-    case "query":
-      return query(sqlite3, database(request.handle), request.sql, request.args);
+    case "readAhead": {
+      if (!isSelect(request.sql)) throw new Error(ONLY_SELECT_AHEAD);
+      const { handle, sql, args } = request;
+      readsAhead.set(readKey(handle, sql, args), {
+        handle,
+        result: query(sqlite3, database(handle), sql, args),
+      });
+      return null;
+    }
+    case "query": {
+      const { handle, sql, args } = request;
+      const kept = takeReadAhead(handle, sql, args);
+      if (kept) return kept;
+      if (!isSelect(sql)) dropReadsAhead(handle, sql);
+      return query(sqlite3, database(handle), sql, args);
+    }
     case "queryJson":
       return queryJson(sqlite3, database(request.handle), request.sql, request.args);
     case "run":
+      dropReadsAhead(request.handle, request.sql);
       return run(sqlite3, database(request.handle), request.sql, request.args);
     case "transaction":
+      dropReadsAhead(request.handle);
       return transaction(sqlite3, database(request.handle), request.statements);
     case "storage":
       return { capacity: pool.getCapacity(), files: pool.getFileNames() };
     case "close":
+      dropReadsAhead(request.handle);
       database(request.handle).close();
       databases.delete(request.handle);
+      paths.delete(request.handle);
+      attaching.delete(request.handle);
       return null;
   }
 }

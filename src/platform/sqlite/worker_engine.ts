@@ -34,6 +34,10 @@ class WorkerConnection implements EngineConnection {
     return toValues(result as QueryResult);
   }
 
+  async readAhead(sql: string, args: SqlValue[]): Promise<void> {
+    await this.engine.request({ op: "readAhead", handle: this.handle, sql, args });
+  }
+
   async queryJson(sql: string, args: SqlValue[]): Promise<string> {
     return (await this.engine.request({
       op: "queryJson",

@@ -12,6 +12,7 @@ export type WorkerRequest =
   | { id: number; op: "open"; path: string }
   | { id: number; op: "query"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "queryJson"; handle: number; sql: string; args: SqlValue[] }
+  | { id: number; op: "readAhead"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "run"; handle: number; sql: string; args: SqlValue[] }
   | { id: number; op: "transaction"; handle: number; statements: Statement[] }
   | { id: number; op: "storage" }
