@@ -69,7 +69,7 @@ describe("MalariaProvider", () => {
     let land: (read: CaseRead) => void = () => {};
     const provider = new MalariaProvider(new Promise((resolve) => (land = resolve)));
     const fetched = provider.fetchCases();
-    const early = await databaseHelper.readMalaria(1);
+    const early = await databaseHelper.readNewestMalaria(1);
     land(early);
     await provider.started;
     expect(provider.cases.map((c) => c.name)).toEqual(["B"]);

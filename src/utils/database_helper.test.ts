@@ -72,7 +72,7 @@ describe("DatabaseHelper", () => {
     ]) {
       await helper.insertMalaria(sampleMalariaTexts({ name, synced_status }));
     }
-    const newest = await helper.readMalaria(2);
+    const newest = await helper.readNewestMalaria(2);
     expect(newest.cases.map((record) => record.name)).toEqual(["C", "B"]);
     expect(newest.cases[0]).toEqual(Malaria.fromMap((await helper.getAllMalaria())[0] as Row));
     expect((await helper.readMalaria()).cases.map((record) => record.id)).toEqual([3, 2, 1]);

@@ -46,19 +46,16 @@ export class DatabaseHelper {
 
   /**
    * The cases newest first, made into records straight from the engine's answer, with the rows
-   * that are no record apart; with a `limit`, only the newest: a list that shows at once.
+   * that are no record apart.
    */
-  async readMalaria(limit?: number): Promise<CaseRead> {
-    return this.run((db) =>
-      limit === undefined
-        ? db.readRows(ALL_CASES, [], readCases)
-        : db.readRows(NEWEST_CASES, [limit], readCases),
-    );
+  async readMalaria(): Promise<CaseRead> {
+    return this.run((db) => db.readRows(ALL_CASES, [], readCases));
   }
 
   /**
-   * `readMalaria(limit)`, and then the engine reads the whole list ahead, while the page is busy
-   * starting: the next whole `readMalaria` takes that answer, unless a write came between.
+   * As `readMalaria`, only the newest `limit` cases: a list that shows at once. The engine then
+   * reads the whole list ahead, while the page is busy starting: the next `readMalaria` takes that
+   * answer, unless a write came between.
    */
   async readNewestMalaria(limit: number): Promise<CaseRead> {
     return this.run((db) => {
