@@ -79,6 +79,8 @@ const readKey = (handle: number, sql: string, args: SqlValue[]) =>
   `${handle}\n${JSON.stringify(args)}\n${sql}`;
 
 function takeReadAhead(handle: number, sql: string, args: SqlValue[]): QueryResult | undefined {
+  // every query passes here: no key is built for the many that find nothing kept
+  if (readsAhead.size === 0) return undefined;
   const key = readKey(handle, sql, args);
   const kept = readsAhead.get(key);
   readsAhead.delete(key);
