@@ -209,6 +209,39 @@ describe("search and status filter", () => {
     expect(await page.getByRole("banner").getByText("pending", { exact: false }).count()).toBe(0);
   });
 
+  it("draws the cards a filter brings in apart from each other in their first frame", async () => {
+    // cards of another height than the others, and below the view: never drawn before the tap
+    const long = "Daw Khin Khin Myint Myint Aye Thandar Win Htwe Nwe Ni Lwin";
+    const page = await open([
+      ...cases(long, ["UPLOADED", "UPLOADED", "UPLOADED"]),
+      ...cases("Short", Array(12).fill("PENDING")),
+    ]);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openSearch(page);
+    await filter(page, "All 15").waitFor();
+    // laid out as the frame after the tap is drawn, by then the list is changed
+    await page.evaluate(() => {
+      const held = window as unknown as { overlaps?: string[] };
+      document.addEventListener(
+        "click",
+        () =>
+          requestAnimationFrame(() => {
+            const boxes = [...document.querySelectorAll("[data-index]")]
+              .map((row) => row.getBoundingClientRect())
+              .sort((a, b) => a.top - b.top);
+            held.overlaps = boxes
+              .slice(1)
+              .filter((box, i) => box.top < (boxes[i]?.bottom ?? 0) - 0.5)
+              .map((box) => `${box.top}`);
+          }),
+        { capture: true, once: true },
+      );
+    });
+    await filter(page, "Uploaded 3").click();
+    await expect.poll(() => cardTexts(page)).toHaveLength(3);
+    expect(await page.evaluate(() => (window as { overlaps?: string[] }).overlaps)).toEqual([]);
+  });
+
   it("comes back after a case is opened, and a Home built anew starts without it", async () => {
     const page = await open([
       sampleMalariaTexts({ name: "Chosen", synced_status: "PENDING" }),

@@ -65,6 +65,8 @@ const UnreadableCasesLine = lazyComponent(() =>
 );
 
 const MENU_COLOR = appColors.highlight;
+// One element for every card: a card changed to show another case leaves its icon as it is.
+const CARD_MENU_ICON = <MoreVert />;
 const SEARCH_LABEL = "Search cases";
 
 export function Home() {
@@ -170,7 +172,7 @@ export function Home() {
     (id: number, name: string) => (
       <VerticalMoreIconButton
         aria-label={`Actions for ${name}`}
-        icon={<MoreVert />}
+        icon={CARD_MENU_ICON}
         menuEntries={[
           {
             icon: <Visibility />,

@@ -12,16 +12,20 @@ import { MyBadgeText } from "../../widgets/unit_widgets/my_badge_text";
 import { MyListTileRecordsWithBadge } from "../../widgets/unit_widgets/my_list_tile_records";
 import { ageText, caseBadges } from "./home_badges";
 import { TO_CHECK_LABEL } from "./home_search";
+import { useRowSlots } from "./row_slots";
 
 // Home's list of case cards, apart from the screen that fills it.
 
-function StatusIcon({ syncedStatus }: { syncedStatus: string }) {
-  return syncedStatus === SyncedStatus.Pending ? (
-    <CloudUploadOutlined titleAccess="Not uploaded" />
-  ) : (
-    <CloudDone titleAccess="Uploaded" />
-  );
-}
+// The same elements on every card: a card changed to show another case leaves those that stay.
+const NOT_UPLOADED = <CloudUploadOutlined titleAccess="Not uploaded" />;
+const UPLOADED = <CloudDone titleAccess="Uploaded" />;
+const WARNED = (
+  <WarningAmberRounded
+    key="warned"
+    titleAccess={TO_CHECK_LABEL}
+    style={{ fontSize: "1rem", color: appColors.warning }}
+  />
+);
 
 // The three badges and the mark of a case that carries a warning, spaced by the row's gap.
 function badges(malaria: Malaria, warned: boolean): ReactNode[] {
@@ -31,15 +35,7 @@ function badges(malaria: Malaria, warned: boolean): ReactNode[] {
     <MyBadgeText key="result" {...result} />,
     <MyBadgeText key="date" {...date} />,
   ];
-  if (warned) {
-    shown.push(
-      <WarningAmberRounded
-        key="warned"
-        titleAccess={TO_CHECK_LABEL}
-        style={{ fontSize: "1rem", color: appColors.warning }}
-      />,
-    );
-  }
+  if (warned) shown.push(WARNED);
   return shown;
 }
 
@@ -81,7 +77,8 @@ export function HomeList({ empty, ...list }: CaseListProps & { empty: boolean })
 // again, so that it covers no card's menu button once the list is scrolled to its end.
 const END_GAP = 88;
 
-// Only the cards in and near the view exist; the others are built as they scroll into view.
+// Only the cards in and near the view exist; the others are built as they scroll into view. A card
+// that a filter or a scroll takes out of the view is changed to show the one that comes in.
 function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Scrolled back rather than built anew, so the cards that still match stay as they are.
@@ -97,15 +94,20 @@ function CaseList({ cases, toCheck, searched, onOpen, trailing }: CaseListProps)
     paddingStart: 20,
     paddingEnd: END_GAP,
   });
+  const items = virtualizer.getVirtualItems();
+  const rows = useRowSlots(
+    items.map((item) => item.key),
+    virtualizer.measureElement,
+  );
   return (
     <Scroller ref={scrollRef}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item, i) => (
           <div
-            key={item.key}
+            key={rows[i]?.slot}
             className="case-row"
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={rows[i]?.ref}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             <CaseCard
@@ -197,7 +199,7 @@ const CaseCard = memo(
         <MyListTileRecordsWithBadge
           title={malaria.name}
           detail={ageText(malaria)}
-          icon={<StatusIcon syncedStatus={malaria.synced_status} />}
+          icon={malaria.synced_status === SyncedStatus.Pending ? NOT_UPLOADED : UPLOADED}
           badges={badges(malaria, warned)}
           trailing={<div className="case-menu">{trailing(malaria.id as number, malaria.name)}</div>}
         />

@@ -1,4 +1,5 @@
 import { styled } from "@mui/material/styles";
+import { memo } from "react";
 import { rem } from "../../theme/app_theme";
 
 export interface MyBadgeTextProps {
@@ -17,10 +18,11 @@ const Pill = styled("span")({
   padding: "4px 8px",
 });
 
-export function MyBadgeText({
+// A list's card changed to show another record rebuilds only the badges that differ.
+export const MyBadgeText = memo(function MyBadgeText({
   text,
   backgroundColor = "#FF092A",
   textColor = "#FFFFFF",
 }: MyBadgeTextProps) {
   return <Pill style={{ backgroundColor, color: textColor }}>{text}</Pill>;
-}
+});
